@@ -1,0 +1,30 @@
+// Two projects: the app (React Native environment) and Node-side code (rules, back end, scripts).
+// Both expect the test emulators to be running; `npm test` starts them.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*/[^/]+|expo[^/]*|@expo[^/]*/[^/]+|@react-navigation/[^/]+|firebase|@firebase/[^/]+)/)',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/test/setupApp.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgMock.tsx' },
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/test/rules/**/*.test.ts',
+        '<rootDir>/functions/src/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+    },
+  ],
+};

@@ -1,0 +1,62 @@
+import {
+  NunitoSans_300Light,
+  NunitoSans_400Regular,
+  NunitoSans_600SemiBold,
+  NunitoSans_700Bold,
+  NunitoSans_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/nunito-sans';
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator, linkingScreens } from './navigation/AppNavigator';
+import { navigatorKey } from './navigation/navigatorKey';
+import type { RootStackParamList } from './navigation/routes';
+import { appServices } from './services/appServices';
+import { initFirebase } from './services/firebaseApp';
+import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
+import { SnackBarHost } from './utils/SnackBarHost';
+import { appTheme, navigationTheme } from './utils/theme';
+
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: linkingScreens },
+};
+
+export function App() {
+  const registry = useMemo(() => new ServiceRegistry(appServices()), []);
+  // Text uses the system font until these have loaded; nothing waits for them.
+  useFonts({
+    NunitoSans_300Light,
+    NunitoSans_400Regular,
+    NunitoSans_600SemiBold,
+    NunitoSans_700Bold,
+    NunitoSans_800ExtraBold,
+  });
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <ServiceRegistryProvider registry={registry}>
+          <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <AppNavigator />
+          </NavigationContainer>
+          <SnackBarHost />
+        </ServiceRegistryProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up: Firebase first, then the root; the app always opens at the entry gate. */
+export function startApp(): void {
+  initFirebase();
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
+    window.history.replaceState(null, '', '/');
+  }
+  registerRootComponent(App);
+}

@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { RoutePage } from '../pages/RoutePage';
+import { HomeScreen } from '../screen/HomeScreen';
+import { LoginScreen } from '../screen/LoginScreen';
+import { RegisterScreen } from '../screen/RegisterScreen';
+import { Wrapper } from '../wrapper';
+import { type RootStackParamList, type RouteName, routeNames } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function titled(name: RouteName): ComponentType {
+  const Page = () => <RoutePage title={name} />;
+  Page.displayName = `RoutePage(${name})`;
+  return Page;
+}
+
+/** The page each route name opens; each push builds it afresh. */
+const routeTable: Record<RouteName, ComponentType> = {
+  '/': Wrapper,
+  '/login': LoginScreen,
+  '/dashboard': HomeScreen,
+  '/register': RegisterScreen,
+  '/myProfile': titled('/myProfile'),
+  '/myAnnouncement': titled('/myAnnouncement'),
+  '/publishedAnnouncement': titled('/publishedAnnouncement'),
+  '/newReport': titled('/newReport'),
+  '/myReport': titled('/myReport'),
+  '/addAnnouncement': titled('/addAnnouncement'),
+  '/addBusiness': titled('/addBusiness'),
+  '/adminReportView': titled('/adminReportView'),
+  '/adminAnnouncementView': titled('/adminAnnouncementView'),
+};
+
+export const linkingScreens = Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<
+  RouteName,
+  string
+>;
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Mensolia' }}>
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={routeTable[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

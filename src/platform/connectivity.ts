@@ -1,0 +1,48 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface ConnectivityMonitor {
+  /** Reports the current kinds shortly after subscribing, then each change. */
+  subscribe(onReport: (kinds: ConnectionKind[]) => void, onError: (error: unknown) => void): () => void;
+}
+
+export function kindsOf(state: NetInfoState): ConnectionKind[] {
+  if (state.isConnected === false) return ['none'];
+  switch (state.type) {
+    case 'none':
+      return ['none'];
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'ethernet':
+      return ['ethernet'];
+    case 'vpn':
+      return ['vpn'];
+    case 'bluetooth':
+      return ['bluetooth'];
+    default:
+      return ['other'];
+  }
+}
+
+const sameKinds = (a: ConnectionKind[] | null, b: ConnectionKind[]) =>
+  a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
+
+export const netInfoMonitor: ConnectivityMonitor = {
+  subscribe(onReport, onError) {
+    let last: ConnectionKind[] | null = null;
+    // Equal consecutive reports count as one.
+    return NetInfo.addEventListener((state) => {
+      try {
+        const kinds = kindsOf(state);
+        if (sameKinds(last, kinds)) return;
+        last = kinds;
+        onReport(kinds);
+      } catch (error) {
+        onError(error);
+      }
+    });
+  },
+};

@@ -1,0 +1,148 @@
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  type User as FirebaseUser,
+} from 'firebase/auth';
+import { doc, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
+
+import { User } from '../models/User';
+import type { MessagingPort } from '../platform/messaging';
+import { authErrorMessage, isAuthError, isWrongCredentials } from './authMessages';
+import { ChangeNotifier } from './ChangeNotifier';
+
+export interface AccountStateObserver {
+  next: (user: User | null) => void;
+  error?: (error: unknown) => void;
+}
+
+/** A live sequence of account states; each subscription starts with the current one. */
+export interface AccountState {
+  subscribe(observer: AccountStateObserver): () => void;
+}
+
+export interface AuthServiceDeps {
+  auth: Auth;
+  db: Firestore;
+  messaging: MessagingPort;
+  showMessage: (text: string) => void;
+}
+
+export class AuthService extends ChangeNotifier {
+  isLoading = false;
+  isAdmin = false;
+  currentUser: User | null = null;
+
+  constructor(private readonly deps: AuthServiceDeps) {
+    super();
+  }
+
+  /** Every reading gives a new, independent sequence with its own subscription. */
+  get user(): AccountState {
+    return {
+      subscribe: ({ next, error }) => {
+        let active = true;
+        // Each value waits for the previous one, so states keep their order.
+        let pending: Promise<void> = Promise.resolve();
+        const unsubscribe = onAuthStateChanged(
+          this.deps.auth,
+          (firebaseUser) => {
+            pending = pending
+              .then(() => this._userFromFirebase(firebaseUser))
+              .then((user) => {
+                if (active) next(user);
+              });
+          },
+          (err) => {
+            if (active) error?.(err);
+          },
+        );
+        return () => {
+          active = false;
+          unsubscribe();
+        };
+      },
+    };
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<User | null> {
+    this.changeLoading(true);
+    try {
+      const { user } = await signInWithEmailAndPassword(this.deps.auth, email, password);
+      if (user) {
+        await this.getIfUserIsAdmin(user.uid);
+        await this.updateTokenInFirebase(user.uid);
+      }
+      const result = this._userFromFirebase(user);
+      this.changeLoading(false);
+      return await result;
+    } catch (error) {
+      if (isAuthError(error)) {
+        this.deps.showMessage(
+          isWrongCredentials(error)
+            ? "Errore durante l'accesso: credenziali non corrette"
+            : `Errore durante l'accesso: ${authErrorMessage(error)}`,
+        );
+      } else {
+        console.error(String(error));
+      }
+      this.changeLoading(false);
+      return null;
+    }
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<User | null> {
+    this.changeLoading(true);
+    try {
+      const { user } = await createUserWithEmailAndPassword(this.deps.auth, email, password);
+      if (user) await this.updateTokenInFirebase(user.uid);
+      const result = this._userFromFirebase(user);
+      this.changeLoading(false);
+      return await result;
+    } catch (error) {
+      if (isAuthError(error)) {
+        this.deps.showMessage(authErrorMessage(error));
+      } else {
+        console.error(String(error));
+        this.deps.showMessage(String(error));
+      }
+      this.changeLoading(false);
+      return null;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(this.deps.auth);
+  }
+
+  async getIfUserIsAdmin(uid: string): Promise<void> {
+    try {
+      const snapshot = await getDoc(doc(this.deps.db, 'users', uid));
+      this.isAdmin = snapshot.exists() && snapshot.get('isAdmin') === true;
+    } catch (error) {
+      console.error(String(error));
+      this.isAdmin = false;
+    }
+  }
+
+  /** Stores this device's messaging token; the user's document must already exist. */
+  async updateTokenInFirebase(uid: string): Promise<void> {
+    const token = await this.deps.messaging.getToken();
+    if (token) await updateDoc(doc(this.deps.db, 'users', uid), { messagingToken: token });
+  }
+
+  changeLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  private async _userFromFirebase(firebaseUser: FirebaseUser | null): Promise<User | null> {
+    if (!firebaseUser) return null;
+    const user = new User(firebaseUser.uid, firebaseUser.email);
+    await this.getIfUserIsAdmin(firebaseUser.uid);
+    this.currentUser = user;
+    return user;
+  }
+}

@@ -1,0 +1,13 @@
+import { collection, type CollectionReference, type Firestore } from 'firebase/firestore';
+
+import { ChangeNotifier } from './ChangeNotifier';
+
+export class ReportService extends ChangeNotifier {
+  isLoading = false;
+  readonly collection: CollectionReference;
+
+  constructor(db: Firestore) {
+    super();
+    this.collection = collection(db, 'users');
+  }
+}

@@ -1,0 +1,37 @@
+import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator } from 'firebase/auth';
+import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
+
+import { emulatorHosts, firebaseOptions, usesEmulators } from '../config/firebaseOptions';
+import { createAuth } from './firebaseAuth';
+
+interface FirebaseClients {
+  app: FirebaseApp;
+  auth: Auth;
+  firestore: Firestore;
+}
+
+let clients: FirebaseClients | null = null;
+
+/** Brings up the Firebase app once; every service reaches the cloud through these clients. */
+export function initFirebase(): FirebaseClients {
+  if (clients) return clients;
+  const app = getApps()[0] ?? initializeApp(firebaseOptions);
+  const auth = createAuth(app);
+  const firestore = getFirestore(app);
+  if (usesEmulators) {
+    const { host } = emulatorHosts;
+    connectAuthEmulator(auth, `http://${host}:${emulatorHosts.authPort}`, { disableWarnings: true });
+    connectFirestoreEmulator(firestore, host, emulatorHosts.firestorePort);
+  }
+  clients = { app, auth, firestore };
+  return clients;
+}
+
+function requireClients(): FirebaseClients {
+  if (!clients) throw new Error('Firebase is not initialised');
+  return clients;
+}
+
+export const firebaseAuth = (): Auth => requireClients().auth;
+export const firestore = (): Firestore => requireClients().firestore;

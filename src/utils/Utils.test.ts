@@ -1,0 +1,11 @@
+import { Utils } from './Utils';
+
+describe('Utils.formatDate', () => {
+  it.each([
+    [new Date(2024, 11, 1, 23, 59), '12/1/2024'],
+    [new Date(2025, 0, 5), '1/5/2025'],
+    [new Date(2024, 2, 7, 8, 30), '3/7/2024'],
+  ])('formats %s as %s', (date, text) => {
+    expect(Utils.formatDate(date)).toBe(text);
+  });
+});

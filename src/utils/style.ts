@@ -1,0 +1,83 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+export const palette = {
+  brandGreen: '#6A912D',
+  brandRed: '#BC0908',
+  deepGreen: '#506D22',
+  lightGreen: '#F0F4EA',
+  boxGreen: '#F3F8F4',
+  paleGreen: '#E9EFE0',
+  darkGreen: '#40571B',
+  ink: '#383838',
+  white: '#FFFFFF',
+  black: '#000000',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  white54: 'rgba(255, 255, 255, 0.54)',
+  green: '#4CAF50',
+  red50: '#FFEBEE',
+  grey200: '#EEEEEE',
+} as const;
+
+export type FontWeight = 300 | 400 | 600 | 700 | 800;
+
+const nunitoFamilies: Record<FontWeight, string> = {
+  300: 'NunitoSans_300Light',
+  400: 'NunitoSans_400Regular',
+  600: 'NunitoSans_600SemiBold',
+  700: 'NunitoSans_700Bold',
+  800: 'NunitoSans_800ExtraBold',
+};
+
+/**
+ * Nunito Sans at a size and weight. Each weight is its own loaded family; until the files
+ * have loaded the platform draws its default font.
+ */
+export function nunitoSans(size: number, weight: FontWeight): TextStyle {
+  return { fontFamily: nunitoFamilies[weight], fontSize: size, fontWeight: String(weight) as TextStyle['fontWeight'] };
+}
+
+export interface ButtonLook {
+  style: ViewStyle;
+  contentStyle?: ViewStyle;
+  rippleColor?: string;
+}
+
+/** White button with a 2-wide brand-green rounded border. */
+export const buttonStyle2: ButtonLook = {
+  style: {
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: palette.brandGreen,
+  },
+  contentStyle: { paddingHorizontal: 24, paddingVertical: 12 },
+};
+
+/** Text button whose press highlight is red 50. */
+export const textButtonStyleSecondary: Pick<ButtonLook, 'rippleColor'> = {
+  rippleColor: palette.red50,
+};
+
+export interface FieldLook {
+  label: string;
+  accessibilityLabel: string;
+  mode: 'outlined';
+  outlineColor: string;
+  activeOutlineColor: string;
+  outlineStyle: ViewStyle;
+  contentStyle: TextStyle;
+}
+
+/** The common field look: outlined, brand green, 1 wide, corner radius 4. */
+export function InputDecorationStandard(label: string): FieldLook {
+  return {
+    label,
+    // The outlined field's label is a separate element on the web, so name the input too.
+    accessibilityLabel: label,
+    mode: 'outlined',
+    outlineColor: palette.brandGreen,
+    activeOutlineColor: palette.brandGreen,
+    outlineStyle: { borderWidth: 1, borderRadius: 4 },
+    contentStyle: { paddingHorizontal: 16 },
+  };
+}
