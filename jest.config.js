@@ -5,13 +5,18 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // The first call to a cold Functions emulator can take several seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/test/appEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/test/setupApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
       transformIgnorePatterns,
+      // firebase ships one .mjs module that must be compiled like the rest.
+      transform: { '\\.mjs$': 'babel-jest' },
       moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgMock.tsx' },
     },
     {

@@ -28,6 +28,27 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: linkingScreens },
 };
 
+/** The root: theme, services, routes and the message bar host. */
+export function AppRoot({ registry }: { registry: ServiceRegistry }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <ServiceRegistryProvider registry={registry}>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <SnackBarHost />
+        </ServiceRegistryProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
 export function App() {
   const registry = useMemo(() => new ServiceRegistry(appServices()), []);
   // Text uses the system font until these have loaded; nothing waits for them.
@@ -38,18 +59,7 @@ export function App() {
     NunitoSans_700Bold,
     NunitoSans_800ExtraBold,
   });
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <ServiceRegistryProvider registry={registry}>
-          <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme} documentTitle={{ enabled: false }}>
-            <AppNavigator />
-          </NavigationContainer>
-          <SnackBarHost />
-        </ServiceRegistryProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <AppRoot registry={registry} />;
 }
 
 /** Start-up: Firebase first, then the root; the app always opens at the entry gate. */

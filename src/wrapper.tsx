@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from './models/User';
@@ -20,7 +20,9 @@ export function Wrapper() {
 
   const lastStatus = useRef<ConnectivityStatus | null>(null);
 
-  useEffect(
+  // The stream replays nothing, so listen in the same turn as the first draw, before the
+  // monitor's first report is delivered.
+  useLayoutEffect(
     () =>
       connectivity.statusStream.listen({
         onValue: (next) => {

@@ -1,3 +1,15 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Put Node's network classes back (see appEnvironment.js).
+Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
+
+// The real messaging port needs the Android notification module; tests hand services a fake.
+jest.mock('../src/platform/messaging', () => ({ messagingPort: { getToken: async () => null } }));
+
+// No native layout in tests: give the safe-area provider fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,6 +1,6 @@
 import { User, type MappableRecord } from './User';
 
-const business = (name: string): MappableRecord => ({
+const business = (name: string): MappableRecord & { toString(): string } => ({
   toMap: () => ({ name }),
   equals: (other) => (other as { name?: string }).name === name || String(other) === name,
   hashCode: () => name.length,

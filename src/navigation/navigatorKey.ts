@@ -5,7 +5,10 @@ import { isRouteName, type RootStackParamList } from './routes';
 /** The root navigator, for code that runs outside any page. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-function dispatchTo(name: string, action: (route: string) => Parameters<typeof navigatorKey.dispatch>[0]): boolean {
+function dispatchTo(
+  name: string,
+  action: (route: string) => Parameters<typeof navigatorKey.dispatch>[0],
+): boolean {
   if (!isRouteName(name)) {
     console.error(String(new Error(`No route named ${name}`)));
     return false;

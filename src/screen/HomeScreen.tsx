@@ -24,6 +24,7 @@ export function HomeScreen() {
         <Text style={styles.email} testID="home-email">
           {authService.currentUser?.email ?? ''}
         </Text>
+        {authService.isAdmin ? <Text style={styles.label}>Sei un amministratore</Text> : null}
         <Button mode="outlined" onPress={signOut} textColor={palette.brandGreen} accessibilityLabel="Esci">
           Esci
         </Button>

@@ -54,7 +54,13 @@ export function LoginScreen() {
           <RaisedButton label="Accedi" onPress={signIn} labelStyle={styles.mainLabel} fullWidth />
         )}
         <Text style={styles.hint}>Non hai ancora un account? Registrati!</Text>
-        <Button mode="contained" buttonColor={palette.brandGreen} textColor="#FFFFFF" onPress={() => pushNamed('/register')} accessibilityLabel="Registrati">
+        <Button
+          mode="contained"
+          buttonColor={palette.brandGreen}
+          textColor="#FFFFFF"
+          onPress={() => pushNamed('/register')}
+          accessibilityLabel="Registrati"
+        >
           Registrati
         </Button>
       </ScrollView>

@@ -71,7 +71,12 @@ export function RegisterScreen() {
         {authService.isLoading ? (
           <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Registrazione in corso" />
         ) : (
-          <RaisedButton label="Registrati" onPress={register} labelStyle={authFormStyles.mainLabel} fullWidth />
+          <RaisedButton
+            label="Registrati"
+            onPress={register}
+            labelStyle={authFormStyles.mainLabel}
+            fullWidth
+          />
         )}
         <Text style={authFormStyles.hint}>Hai già un account? accedi!</Text>
         <Button

@@ -14,7 +14,12 @@ function fakeMonitor() {
       };
     },
   };
-  return { monitor, report: (kinds: ConnectionKind[]) => report(kinds), fail: (e: unknown) => fail(e), isCancelled: () => cancelled };
+  return {
+    monitor,
+    report: (kinds: ConnectionKind[]) => report(kinds),
+    fail: (e: unknown) => fail(e),
+    isCancelled: () => cancelled,
+  };
 }
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,20 +1,40 @@
-import { messagingPort } from '../platform/messaging';
+import type { Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+
+import { type ConnectivityMonitor, netInfoMonitor } from '../platform/connectivity';
+import { type MessagingPort, messagingPort } from '../platform/messaging';
 import { launchSnackBar } from '../utils/snackBar';
 import { AnnouncementService } from './AnnouncementService';
 import { AuthService } from './AuthService';
 import { BusinessService } from './BusinessService';
 import { ConnectivityProvider } from './ConnectivityProvider';
-import { firebaseAuth, firestore } from './firebaseApp';
+import { firebaseAuth, firestore as firebaseFirestore } from './firebaseApp';
 import { MyRequestService } from './MyRequestService';
 import { NewsService } from './NewsService';
 import { register, type ServiceRegistration } from './registry';
 import { ReportService } from './ReportService';
 import { TownService } from './TownService';
 
+/** What the services need from outside; tests swap the platform ports and the clients. */
+export interface AppServiceDeps {
+  connectivityMonitor: ConnectivityMonitor;
+  messaging: MessagingPort;
+  auth: () => Auth;
+  firestore: () => Firestore;
+}
+
+const defaultDeps: AppServiceDeps = {
+  connectivityMonitor: netInfoMonitor,
+  messaging: messagingPort,
+  auth: firebaseAuth,
+  firestore: firebaseFirestore,
+};
+
 /** The app's long-lived services, in registration order; each is created on first look-up. */
-export function appServices(): ServiceRegistration[] {
+export function appServices(overrides: Partial<AppServiceDeps> = {}): ServiceRegistration[] {
+  const { connectivityMonitor, messaging, auth, firestore } = { ...defaultDeps, ...overrides };
   return [
-    register(ConnectivityProvider, () => new ConnectivityProvider()),
+    register(ConnectivityProvider, () => new ConnectivityProvider(connectivityMonitor)),
     register(AnnouncementService, () => new AnnouncementService(firestore())),
     register(NewsService, () => new NewsService(firestore())),
     register(BusinessService, () => new BusinessService(firestore())),
@@ -22,9 +42,9 @@ export function appServices(): ServiceRegistration[] {
       AuthService,
       () =>
         new AuthService({
-          auth: firebaseAuth(),
+          auth: auth(),
           db: firestore(),
-          messaging: messagingPort,
+          messaging,
           showMessage: launchSnackBar,
         }),
     ),

@@ -9,7 +9,7 @@ const wrongCredentialCodes = new Set([
 
 // The SDK's own texts ("Firebase: Error (auth/...).") are not for users.
 const messagesByCode: Record<string, string> = {
-  'auth/email-already-in-use': "Questo indirizzo e-mail è già associato a un account.",
+  'auth/email-already-in-use': 'Questo indirizzo e-mail è già associato a un account.',
   'auth/weak-password': 'La password è troppo debole: usa almeno 6 caratteri.',
   'auth/invalid-email': "L'indirizzo e-mail non è valido.",
   'auth/missing-email': "Inserisci l'indirizzo e-mail.",

@@ -33,7 +33,11 @@ const nunitoFamilies: Record<FontWeight, string> = {
  * have loaded the platform draws its default font.
  */
 export function nunitoSans(size: number, weight: FontWeight): TextStyle {
-  return { fontFamily: nunitoFamilies[weight], fontSize: size, fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return {
+    fontFamily: nunitoFamilies[weight],
+    fontSize: size,
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  };
 }
 
 export interface ButtonLook {

@@ -1,0 +1,190 @@
+import { signOut } from 'firebase/auth';
+
+import {
+  createAccount,
+  deleteDocAsOwner,
+  getDocAsOwner,
+  setDocAsOwner,
+  testClients,
+  type TestClients,
+  uniqueEmail,
+} from '../../test/emulator';
+import { fakeMessaging } from '../../test/fakes';
+import type { User } from '../models/User';
+import { AuthService } from './AuthService';
+
+const password = 'secret-123';
+
+describe('AuthService on the emulators', () => {
+  let clients: TestClients;
+  let messages: string[];
+  let log: jest.SpyInstance;
+
+  const service = (token: string | null = 'token-abc') =>
+    new AuthService({
+      auth: clients.auth,
+      db: clients.db,
+      messaging: fakeMessaging(token),
+      showMessage: (text) => messages.push(text),
+    });
+
+  beforeEach(() => {
+    clients = testClients();
+    messages = [];
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    log.mockRestore();
+    await clients.close();
+  });
+
+  it('signs an administrator in, stores the token and raises then clears the loading flag', async () => {
+    const email = uniqueEmail('admin');
+    const uid = await createAccount(email, password);
+    await setDocAsOwner(`users/${uid}`, { isAdmin: true, businesses: [] });
+    const auth = service();
+    const flags: boolean[] = [];
+    auth.addListener(() => flags.push(auth.isLoading));
+
+    const user = await auth.signInWithEmailAndPassword(email, password);
+
+    expect(user?.uid).toBe(uid);
+    expect(user?.email).toBe(email);
+    expect(auth.isAdmin).toBe(true);
+    expect(auth.currentUser?.uid).toBe(uid);
+    expect(flags).toEqual([true, false]);
+    expect((await getDocAsOwner(`users/${uid}`))?.messagingToken).toEqual({ stringValue: 'token-abc' });
+    expect(messages).toEqual([]);
+  });
+
+  it('answers a wrong password with the credentials message and no user', async () => {
+    const email = uniqueEmail();
+    await createAccount(email, password);
+    const auth = service();
+
+    expect(await auth.signInWithEmailAndPassword(email, 'wrong-password')).toBeNull();
+    expect(await auth.signInWithEmailAndPassword(uniqueEmail('nobody'), password)).toBeNull();
+
+    expect(messages).toEqual([
+      "Errore durante l'accesso: credenziali non corrette",
+      "Errore durante l'accesso: credenziali non corrette",
+    ]);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('shows other sign-in errors in Italian after the sign-in prefix', async () => {
+    const auth = service();
+    expect(await auth.signInWithEmailAndPassword('not-an-email', password)).toBeNull();
+    expect(messages).toEqual(["Errore durante l'accesso: L'indirizzo e-mail non è valido."]);
+  });
+
+  it('signs in without a users document but returns no user and shows nothing', async () => {
+    const email = uniqueEmail();
+    const uid = await createAccount(email, password);
+    await deleteDocAsOwner(`users/${uid}`);
+    const auth = service();
+
+    expect(await auth.signInWithEmailAndPassword(email, password)).toBeNull();
+    expect(messages).toEqual([]);
+    expect(clients.auth.currentUser?.uid).toBe(uid);
+    expect(log).toHaveBeenCalled();
+  });
+
+  it('goes on without an update when the device has no token', async () => {
+    const email = uniqueEmail();
+    const uid = await createAccount(email, password);
+    const auth = service(null);
+
+    expect((await auth.signInWithEmailAndPassword(email, password))?.uid).toBe(uid);
+    expect((await getDocAsOwner(`users/${uid}`))?.messagingToken).toBeUndefined();
+  });
+
+  it('registers a new account whose users document exists at once', async () => {
+    const email = uniqueEmail('new');
+    const auth = service();
+
+    const user = await auth.createUserWithEmailAndPassword(email, password);
+
+    expect(messages).toEqual([]);
+    expect(user?.email).toBe(email);
+    const stored = await getDocAsOwner(`users/${user!.uid}`);
+    expect(stored).toMatchObject({
+      isAdmin: { booleanValue: false },
+      messagingToken: { stringValue: 'token-abc' },
+    });
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('shows its own message for an e-mail already in use, and for a weak password', async () => {
+    const email = uniqueEmail();
+    await createAccount(email, password);
+    const auth = service();
+
+    expect(await auth.createUserWithEmailAndPassword(email, password)).toBeNull();
+    expect(await auth.createUserWithEmailAndPassword(uniqueEmail(), '123')).toBeNull();
+
+    expect(messages).toEqual([
+      'Questo indirizzo e-mail è già associato a un account.',
+      'La password è troppo debole: usa almeno 6 caratteri.',
+    ]);
+  });
+
+  it.each([
+    ['no document', null, false],
+    ['isAdmin true', { isAdmin: true }, true],
+    ['isAdmin false', { isAdmin: false }, false],
+    ['no isAdmin field', { businesses: 'none' }, false],
+    ['isAdmin null', { isAdmin: null }, false],
+    ['isAdmin as text', { isAdmin: 'true' }, false],
+  ] as const)('reads the administrator flag with %s', async (_, data, expected) => {
+    const email = uniqueEmail();
+    const uid = await createAccount(email, password);
+    if (data) await setDocAsOwner(`users/${uid}`, { ...data });
+    else await deleteDocAsOwner(`users/${uid}`);
+    const auth = service();
+    await auth.signInWithEmailAndPassword(email, password);
+    auth.isAdmin = !expected;
+
+    await auth.getIfUserIsAdmin(uid);
+
+    expect(auth.isAdmin).toBe(expected);
+  });
+
+  it('treats a refused read of the flag as an ordinary user and logs it', async () => {
+    const auth = service();
+    auth.isAdmin = true;
+    // Signed out, the rules refuse every read of users.
+    await auth.getIfUserIsAdmin('someone-else');
+    expect(auth.isAdmin).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('permission'));
+  });
+
+  it('gives each subscription the current state first, then each change in order', async () => {
+    const email = uniqueEmail();
+    const uid = await createAccount(email, password);
+    const auth = service();
+    const seen: (User | null)[] = [];
+    const unsubscribe = auth.user.subscribe({ next: (user) => seen.push(user) });
+    await waitFor(() => seen.length === 1);
+
+    await auth.signInWithEmailAndPassword(email, password);
+    await waitFor(() => seen.length === 2);
+    await signOut(clients.auth);
+    await waitFor(() => seen.length === 3);
+    unsubscribe();
+
+    expect(seen.map((user) => user?.uid ?? null)).toEqual([null, uid, null]);
+    const late: (User | null)[] = [];
+    auth.user.subscribe({ next: (user) => late.push(user) })();
+    expect(late).toEqual([]);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

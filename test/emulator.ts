@@ -1,0 +1,120 @@
+// App-side tests reach the test emulators that `npm test` starts (their hosts come from
+// firebase emulators:exec). Arrangement goes through the emulators' REST API as the owner.
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { type Auth, connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
+
+export const PROJECT_ID = 'demo-mensolia';
+
+function emulatorHost(variable: 'FIREBASE_AUTH_EMULATOR_HOST' | 'FIRESTORE_EMULATOR_HOST'): string {
+  const value = process.env[variable];
+  if (!value) throw new Error(`${variable} is not set: run the tests through npm test`);
+  return value;
+}
+
+export interface TestClients {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+  close(): Promise<void>;
+}
+
+let appCount = 0;
+
+/** A Firebase app of its own on the test emulators, as the phone would hold one. */
+export function testClients(): TestClients {
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:1:web:1' },
+    `test-${process.pid}-${++appCount}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}`, {
+    disableWarnings: true,
+  });
+  const db = getFirestore(app);
+  const [host, port] = emulatorHost('FIRESTORE_EMULATOR_HOST').split(':');
+  connectFirestoreEmulator(db, host, Number(port));
+  return {
+    app,
+    auth,
+    db,
+    close: async () => {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+const firestoreBase = () =>
+  `http://${emulatorHost('FIRESTORE_EMULATOR_HOST')}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
+
+function toValue(value: Plain): Record<string, unknown> {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
+  return { mapValue: { fields: toFields(value) } };
+}
+
+const toFields = (data: { [key: string]: Plain }) =>
+  Object.fromEntries(Object.entries(data).map(([k, v]) => [k, toValue(v)]));
+
+async function expectOk(response: Response, what: string): Promise<Response> {
+  if (!response.ok) throw new Error(`${what} failed: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Writes a document bypassing the rules. */
+export async function setDocAsOwner(path: string, data: { [key: string]: Plain }): Promise<void> {
+  await expectOk(
+    await fetch(`${firestoreBase()}/${path}`, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields: toFields(data) }),
+    }),
+    `write ${path}`,
+  );
+}
+
+export async function deleteDocAsOwner(path: string): Promise<void> {
+  await expectOk(
+    await fetch(`${firestoreBase()}/${path}`, { method: 'DELETE', headers: owner }),
+    `delete ${path}`,
+  );
+}
+
+/** Reads a document's fields in the REST encoding, or null when it does not exist. */
+export async function getDocAsOwner(path: string): Promise<Record<string, Record<string, unknown>> | null> {
+  const response = await fetch(`${firestoreBase()}/${path}`, { headers: owner });
+  if (response.status === 404) return null;
+  await expectOk(response, `read ${path}`);
+  return ((await response.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {};
+}
+
+let accountCount = 0;
+
+export function uniqueEmail(prefix = 'user'): string {
+  return `${prefix}-${process.pid}-${Date.now()}-${++accountCount}@mensolia.test`;
+}
+
+/** Creates an account the way the app does (the back end then writes its users document). */
+export async function createAccount(email: string, password: string): Promise<string> {
+  const response = await expectOk(
+    await fetch(
+      `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password, returnSecureToken: true }),
+      },
+    ),
+    'sign up',
+  );
+  return ((await response.json()) as { localId: string }).localId;
+}
