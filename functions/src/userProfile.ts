@@ -1,0 +1,19 @@
+import type { Firestore } from 'firebase-admin/firestore';
+
+export interface UserProfile {
+  isAdmin: boolean;
+  businesses: string[];
+}
+
+export function newUserProfile(): UserProfile {
+  return { isAdmin: false, businesses: [] };
+}
+
+/**
+ * Gives a new account its users/{uid} document. It overwrites on purpose: a
+ * stale document left under a reused uid must not hand its privileges on.
+ */
+export async function writeNewUserProfile(db: Firestore, uid: string): Promise<void> {
+  if (!uid) throw new Error('A new account needs a uid');
+  await db.collection('users').doc(uid).set(newUserProfile());
+}

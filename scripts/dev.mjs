@@ -1,0 +1,126 @@
+// `npm start`: emulators, seed data and the web app, stopped together by Ctrl-C.
+import { spawn } from 'node:child_process';
+
+import { DEFAULT_EMULATOR_HOSTS } from './lib/admin.mjs';
+import { buildFunctions, DEV_CONFIG, emulatorArgs, emulatorEnv } from './lib/emulators.mjs';
+import { firebaseBin, repoRoot } from './lib/paths.mjs';
+import { descendants, portInUse, signalGroup, stillRunning, waitForPorts } from './lib/processes.mjs';
+import { seed, seedAccounts } from './seed.mjs';
+
+const PORTS = { Auth: 9099, Firestore: 8080, Functions: 5001, 'web app': 8081 };
+const WEB_URL = 'http://localhost:8081';
+
+const children = [];
+let stopping = false;
+
+function start(command, args, env) {
+  // Own process group, so one signal reaches the tool and all its workers.
+  const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit', detached: true });
+  const entry = { child, exited: false };
+  child.on('exit', () => {
+    entry.exited = true;
+  });
+  children.push(entry);
+  return entry;
+}
+
+function waitExit(entry, ms) {
+  if (entry.exited) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    entry.child.once('exit', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping the dev stack…');
+  // Newest first: the web app, then the emulators.
+  for (const entry of [...children].reverse()) {
+    const pid = entry.child.pid;
+    if (!pid) continue;
+    const spawned = descendants(pid);
+    signalGroup(pid, 'SIGINT');
+    if (!(await waitExit(entry, 20_000))) {
+      signalGroup(pid, 'SIGKILL');
+      await waitExit(entry, 2_000);
+    }
+    for (const proc of spawned) {
+      if (!stillRunning(proc)) continue;
+      signalGroup(proc.pid, 'SIGKILL');
+      try {
+        process.kill(proc.pid, 'SIGKILL');
+      } catch {
+        // Exited between the check and the kill.
+      }
+    }
+  }
+  process.exit(code);
+}
+
+function banner() {
+  const accounts = seedAccounts()
+    .map((a) => `    ${a.role.padEnd(14)} ${a.email}  password: ${a.password}`)
+    .join('\n');
+  return [
+    '',
+    '==============================================================',
+    `  Mensolia dev stack is up: open ${WEB_URL}`,
+    '  Seed accounts (local emulators only):',
+    accounts,
+    '  Ctrl-C stops everything.',
+    '==============================================================',
+    '',
+  ].join('\n');
+}
+
+async function main() {
+  for (const [name, port] of Object.entries(PORTS)) {
+    if (await portInUse(port)) {
+      console.error(`Port ${port} (${name}) is already in use: stop whatever holds it and run npm start again.`);
+      process.exit(1);
+    }
+  }
+
+  let env;
+  try {
+    env = emulatorEnv();
+  } catch (err) {
+    console.error(err.message);
+    process.exit(1);
+  }
+  // Host variables left in the shell (say, by a test run) must not steer the dev stack elsewhere.
+  for (const name of Object.keys(DEFAULT_EMULATOR_HOSTS)) delete env[name];
+  Object.assign(process.env, DEFAULT_EMULATOR_HOSTS);
+
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(130));
+
+  buildFunctions();
+  const startedAt = Date.now();
+  const emulators = start(firebaseBin, emulatorArgs(DEV_CONFIG), env);
+  await waitForPorts([PORTS.Auth, PORTS.Firestore, PORTS.Functions], {
+    abort: () => (emulators.exited ? 'The emulators stopped while starting; see their output above.' : null),
+  });
+  console.log(`Emulators answer after ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
+  await seed();
+
+  const web = start('npx', ['expo', 'start', '--web', '--port', String(PORTS['web app'])], { ...env, CI: '1' });
+  console.log(banner());
+
+  for (const entry of [emulators, web]) {
+    entry.child.on('exit', (code) => {
+      if (stopping) return;
+      console.error(`${entry === web ? 'The web app' : 'The emulators'} stopped (exit ${code}).`);
+      stopAll(code || 1);
+    });
+  }
+}
+
+main().catch((err) => {
+  console.error(`npm start failed: ${err?.message ?? err}`);
+  stopAll(1);
+});

@@ -1,0 +1,57 @@
+// Admin SDK access for the dev tools, by default against the local emulators.
+import { randomUUID } from 'node:crypto';
+
+import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+
+import { PROJECT_ID } from './emulators.mjs';
+
+export const DEFAULT_EMULATOR_HOSTS = {
+  FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+};
+
+/**
+ * Opens an Admin SDK app and passes { auth, db } to `work`. Without a
+ * projectId it targets the emulators (the dev stack's unless the host
+ * variables say otherwise); with one, the real project through Application
+ * Default Credentials.
+ */
+export async function withAdmin(work, { projectId } = {}) {
+  // The Admin SDK reads the emulator hosts from process.env, nowhere else.
+  for (const [name, host] of Object.entries(DEFAULT_EMULATOR_HOSTS)) {
+    if (projectId) delete process.env[name];
+    else process.env[name] ??= host;
+  }
+  // Against the emulators, no probe of the cloud metadata server.
+  if (!projectId) process.env.METADATA_SERVER_DETECTION ??= 'none';
+  const app = initializeApp(
+    projectId ? { projectId, credential: applicationDefault() } : { projectId: PROJECT_ID },
+    `mensolia-tool-${randomUUID()}`,
+  );
+  try {
+    return await work({ auth: getAuth(app), db: getFirestore(app) });
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+/**
+ * Sets isAdmin on users/{uid}, keeping its other fields, or creates the
+ * document with no businesses when the account has none yet.
+ */
+export async function setAdminFlag(db, uid, isAdmin) {
+  const ref = db.collection('users').doc(uid);
+  await db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (snap.exists) tx.update(ref, { isAdmin });
+    else tx.set(ref, { isAdmin, businesses: [] });
+  });
+}
+
+/** An error's code and message for the terminal, with any e-mail address masked. */
+export function describeError(err) {
+  const text = [err?.code, err?.message ?? String(err)].filter(Boolean).join(': ');
+  return text.replace(/[^\s@:'"<>()]+@[^\s@:'"<>()]+/g, '<e-mail>');
+}

@@ -1,0 +1,59 @@
+// Shared launcher pieces for the dev stack and the emulator test runs.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { firestoreJarEnv } from './firestore-jar.mjs';
+import { findJava } from './java.mjs';
+import { firebaseBin, repoRoot } from './paths.mjs';
+
+export const PROJECT_ID = 'demo-mensolia';
+export const DEV_CONFIG = path.join(repoRoot, 'firebase.json');
+export const TEST_CONFIG = path.join(repoRoot, 'firebase.test.json');
+export const EMULATORS = 'auth,firestore,functions';
+
+/** process.env plus a Java 21+, the Firestore jar choice and no CLI prompts or update checks. */
+export function emulatorEnv(base = process.env) {
+  const java = findJava(base);
+  return {
+    ...base,
+    ...java,
+    ...firestoreJarEnv(base, { javaHome: java.JAVA_HOME }),
+    CI: 'true',
+    NO_UPDATE_NOTIFIER: '1',
+    // Google's auth library otherwise probes the cloud metadata server, which is no local address.
+    METADATA_SERVER_DETECTION: 'none',
+    // The functions emulator asks the registry for the latest firebase-functions on every start.
+    npm_config_offline: 'true',
+  };
+}
+
+/** The functions emulator loads functions/lib, so it must be compiled first. */
+export function buildFunctions() {
+  const res = spawnSync('npm', ['--prefix', path.join(repoRoot, 'functions'), 'run', 'build'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
+  if (res.status !== 0) throw new Error('Building functions/ failed');
+}
+
+/** Arguments for `firebase emulators:start` or, with a command, `emulators:exec`. */
+export function emulatorArgs(config, command) {
+  const args = ['--project', PROJECT_ID, '--config', config, '--only', EMULATORS];
+  return command === undefined ? ['emulators:start', ...args] : ['emulators:exec', ...args, command];
+}
+
+/**
+ * Runs `cmd` inside `firebase emulators:exec` with the given config and
+ * resolves to its exit code.
+ */
+export function runWithEmulators(cmd, { config = TEST_CONFIG, env = emulatorEnv() } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(firebaseBin, emulatorArgs(config, cmd), {
+      cwd: repoRoot,
+      env,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}

@@ -1,0 +1,61 @@
+// Loads the dev accounts into the running emulators. Safe to run again.
+import { pathToFileURL } from 'node:url';
+
+import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
+
+/** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
+export function seedAccounts(env = process.env) {
+  return [
+    {
+      role: 'administrator',
+      isAdmin: true,
+      email: env.MENSOLIA_SEED_ADMIN_EMAIL || 'admin@mensolia.test',
+      password: env.MENSOLIA_SEED_ADMIN_PASSWORD || 'admin-dev-123',
+    },
+    {
+      role: 'user',
+      isAdmin: false,
+      email: env.MENSOLIA_SEED_USER_EMAIL || 'user@mensolia.test',
+      password: env.MENSOLIA_SEED_USER_PASSWORD || 'user-dev-123',
+    },
+  ];
+}
+
+async function ensureAccount(auth, { email, password }) {
+  try {
+    const existing = await auth.getUserByEmail(email);
+    // Keeps the password in step with the settings when an account is reused.
+    await auth.updateUser(existing.uid, { password });
+    return existing.uid;
+  } catch (err) {
+    if (err?.code !== 'auth/user-not-found') throw err;
+    return (await auth.createUser({ email, password, emailVerified: true })).uid;
+  }
+}
+
+/**
+ * Creates or reuses the seed accounts and their users/{uid} documents. Accounts
+ * made through the Admin SDK do not fire beforeUserCreated, so the documents are
+ * written here; businesses already given to a seed account are kept.
+ */
+export async function seed(env = process.env) {
+  return withAdmin(async ({ auth, db }) => {
+    const seeded = [];
+    for (const account of seedAccounts(env)) {
+      const uid = await ensureAccount(auth, account);
+      await setAdminFlag(db, uid, account.isAdmin);
+      seeded.push({ role: account.role, uid });
+    }
+    return seeded;
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  seed().then(
+    (seeded) => console.log(`Seeded ${seeded.map((s) => `${s.role} ${s.uid}`).join(', ')}`),
+    (err) => {
+      console.error(`Seeding failed: ${describeError(err)}`);
+      process.exit(1);
+    },
+  );
+}

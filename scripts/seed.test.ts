@@ -1,0 +1,53 @@
+import { runScript, uniqueEmail, useAdmin } from './lib/testing';
+
+const admin = useAdmin();
+
+async function signIn(email: string, password: string): Promise<number> {
+  const res = await fetch(
+    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  return res.status;
+}
+
+describe('seed', () => {
+  const settings = {
+    MENSOLIA_SEED_ADMIN_EMAIL: uniqueEmail('seed-admin'),
+    MENSOLIA_SEED_ADMIN_PASSWORD: 'admin-pw-1',
+    MENSOLIA_SEED_USER_EMAIL: uniqueEmail('seed-user'),
+    MENSOLIA_SEED_USER_PASSWORD: 'user-pw-1',
+  };
+
+  async function profileOf(email: string) {
+    const { uid } = await admin.auth().getUserByEmail(email);
+    return { uid, data: (await admin.db().doc(`users/${uid}`).get()).data() };
+  }
+
+  it('creates an administrator and a plain user who can sign in with the configured passwords', async () => {
+    expect(await runScript('seed.mjs', [], settings)).toMatchObject({ code: 0 });
+
+    expect((await profileOf(settings.MENSOLIA_SEED_ADMIN_EMAIL)).data).toEqual({ isAdmin: true, businesses: [] });
+    expect((await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).data).toEqual({ isAdmin: false, businesses: [] });
+    expect(await signIn(settings.MENSOLIA_SEED_ADMIN_EMAIL, 'admin-pw-1')).toBe(200);
+    expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-1')).toBe(200);
+  });
+
+  it('reuses the accounts on a second run, restoring the roles and keeping businesses', async () => {
+    const before = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
+    await admin.db().doc(`users/${before.uid}`).update({ isAdmin: true, businesses: ['bakery'] });
+
+    const result = await runScript('seed.mjs', [], { ...settings, MENSOLIA_SEED_USER_PASSWORD: 'user-pw-2' });
+
+    expect(result).toMatchObject({ code: 0 });
+    expect(result.stdout + result.stderr).not.toMatch(/@mensolia\.test|pw-/);
+    expect(await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).toEqual({
+      uid: before.uid,
+      data: { isAdmin: false, businesses: ['bakery'] },
+    });
+    expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-2')).toBe(200);
+  });
+});

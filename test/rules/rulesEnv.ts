@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
+
+export const PROJECT_ID = 'demo-mensolia';
+
+/** Splits FIRESTORE_EMULATOR_HOST ("127.0.0.1:18080", "[::1]:18080") into host and port. */
+export function firestoreEmulatorAddress(value = process.env.FIRESTORE_EMULATOR_HOST): {
+  host: string;
+  port: number;
+} {
+  const match = value ? /^\[?([^\]]+?)\]?:(\d+)$/.exec(value) : null;
+  if (!match) {
+    throw new Error(
+      'FIRESTORE_EMULATOR_HOST is not set: run these tests inside `firebase emulators:exec --config firebase.test.json`.',
+    );
+  }
+  return { host: match[1], port: Number(match[2]) };
+}
+
+/** A rules test environment loaded with the repository's firestore.rules. */
+export function firestoreRulesEnv(): Promise<RulesTestEnvironment> {
+  // Every refused request would otherwise print a stream warning.
+  setLogLevel('error');
+  return initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: {
+      ...firestoreEmulatorAddress(),
+      rules: readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
+    },
+  });
+}
