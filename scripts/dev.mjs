@@ -81,7 +81,9 @@ function banner() {
 async function main() {
   for (const [name, port] of Object.entries(PORTS)) {
     if (await portInUse(port)) {
-      console.error(`Port ${port} (${name}) is already in use: stop whatever holds it and run npm start again.`);
+      console.error(
+        `Port ${port} (${name}) is already in use: stop whatever holds it and run npm start again.`,
+      );
       process.exit(1);
     }
   }
@@ -108,7 +110,10 @@ async function main() {
   console.log(`Emulators answer after ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);
   await seed();
 
-  const web = start('npx', ['expo', 'start', '--web', '--port', String(PORTS['web app'])], { ...env, CI: '1' });
+  const web = start('npx', ['expo', 'start', '--web', '--port', String(PORTS['web app'])], {
+    ...env,
+    CI: '1',
+  });
   console.log(banner());
 
   for (const entry of [emulators, web]) {

@@ -1,6 +1,6 @@
-import { runScript, uniqueEmail, useAdmin } from './lib/testing';
+import { runScript, uniqueEmail, adminOnEmulators } from './lib/testing';
 
-const admin = useAdmin();
+const admin = adminOnEmulators();
 
 async function userDoc(uid: string) {
   return (await admin.db().doc(`users/${uid}`).get()).data();
@@ -10,7 +10,10 @@ describe('make-admin', () => {
   it('grants isAdmin and keeps the rest of the document', async () => {
     const email = uniqueEmail('owner');
     const { uid } = await admin.auth().createUser({ email, password: 'pw-123456' });
-    await admin.db().doc(`users/${uid}`).set({ isAdmin: false, businesses: ['bakery'], messagingToken: 'tok' });
+    await admin
+      .db()
+      .doc(`users/${uid}`)
+      .set({ isAdmin: false, businesses: ['bakery'], messagingToken: 'tok' });
 
     const result = await runScript('make-admin.mjs', [email]);
 
@@ -36,9 +39,12 @@ describe('make-admin', () => {
     expect(result.stdout + result.stderr).not.toContain(email);
   });
 
-  it.each([[[]], [['not-an-email']], [['a@b.it', 'c@d.it']]])('prints usage for arguments %j', async (args) => {
-    const result = await runScript('make-admin.mjs', args);
-    expect(result.code).toBe(2);
-    expect(result.stderr).toContain('Usage: npm run make-admin');
-  });
+  it.each([[[]], [['not-an-email']], [['a@b.it', 'c@d.it']]])(
+    'prints usage for arguments %j',
+    async (args) => {
+      const result = await runScript('make-admin.mjs', args);
+      expect(result.code).toBe(2);
+      expect(result.stderr).toContain('Usage: npm run make-admin');
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { runScript, uniqueEmail, useAdmin } from './lib/testing';
+import { runScript, uniqueEmail, adminOnEmulators } from './lib/testing';
 
-const admin = useAdmin();
+const admin = adminOnEmulators();
 
 async function signIn(email: string, password: string): Promise<number> {
   const res = await fetch(
@@ -30,15 +30,24 @@ describe('seed', () => {
   it('creates an administrator and a plain user who can sign in with the configured passwords', async () => {
     expect(await runScript('seed.mjs', [], settings)).toMatchObject({ code: 0 });
 
-    expect((await profileOf(settings.MENSOLIA_SEED_ADMIN_EMAIL)).data).toEqual({ isAdmin: true, businesses: [] });
-    expect((await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).data).toEqual({ isAdmin: false, businesses: [] });
+    expect((await profileOf(settings.MENSOLIA_SEED_ADMIN_EMAIL)).data).toEqual({
+      isAdmin: true,
+      businesses: [],
+    });
+    expect((await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).data).toEqual({
+      isAdmin: false,
+      businesses: [],
+    });
     expect(await signIn(settings.MENSOLIA_SEED_ADMIN_EMAIL, 'admin-pw-1')).toBe(200);
     expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-1')).toBe(200);
   });
 
   it('reuses the accounts on a second run, restoring the roles and keeping businesses', async () => {
     const before = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
-    await admin.db().doc(`users/${before.uid}`).update({ isAdmin: true, businesses: ['bakery'] });
+    await admin
+      .db()
+      .doc(`users/${before.uid}`)
+      .update({ isAdmin: true, businesses: ['bakery'] });
 
     const result = await runScript('seed.mjs', [], { ...settings, MENSOLIA_SEED_USER_PASSWORD: 'user-pw-2' });
 

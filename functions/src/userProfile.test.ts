@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App } from 'firebase-admin/app';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+  type App,
+} from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
@@ -26,7 +30,9 @@ beforeAll(() => {
   admin = initializeAdminApp({ projectId: PROJECT_ID }, `admin-${randomUUID()}`);
   db = getFirestore(admin);
   client = initializeApp({ apiKey: 'demo-key', projectId: PROJECT_ID }, `client-${randomUUID()}`);
-  connectAuthEmulator(getAuth(client), `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}`, { disableWarnings: true });
+  connectAuthEmulator(getAuth(client), `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}`, {
+    disableWarnings: true,
+  });
 });
 
 afterAll(async () => {

@@ -16,7 +16,14 @@ function firebaseToolsCacheDir(env) {
 
 /** The file name firebase-tools looks for in its cache, or null if it cannot be read. */
 export function expectedCachedJarName() {
-  const info = path.join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'emulator', 'downloadableEmulatorInfo.json');
+  const info = path.join(
+    repoRoot,
+    'node_modules',
+    'firebase-tools',
+    'lib',
+    'emulator',
+    'downloadableEmulatorInfo.json',
+  );
   try {
     return JSON.parse(readFileSync(info, 'utf8')).firestore.downloadPathRelativeToCacheDir;
   } catch {
@@ -36,7 +43,8 @@ export function buildWrapperJar({ targetJar = SDK_FIRESTORE_JAR, outDir = cacheD
   const out = path.join(outDir, 'cloud-firestore-emulator-wrapper.jar');
   const manifest = wrapperManifest(targetJar);
   const manifestFile = path.join(outDir, 'cloud-firestore-emulator-wrapper.MF');
-  if (existsSync(out) && existsSync(manifestFile) && readFileSync(manifestFile, 'utf8') === manifest) return out;
+  if (existsSync(out) && existsSync(manifestFile) && readFileSync(manifestFile, 'utf8') === manifest)
+    return out;
 
   mkdirSync(outDir, { recursive: true });
   const jarTool = javaHome ? path.join(javaHome, 'bin', 'jar') : 'jar';
@@ -44,11 +52,15 @@ export function buildWrapperJar({ targetJar = SDK_FIRESTORE_JAR, outDir = cacheD
   const tmp = `${out}.${process.pid}.tmp`;
   const tmpManifest = `${manifestFile}.${process.pid}.tmp`;
   writeFileSync(tmpManifest, manifest);
-  const res = spawnSync(jarTool, ['--create', '--file', tmp, '--manifest', tmpManifest], { encoding: 'utf8' });
+  const res = spawnSync(jarTool, ['--create', '--file', tmp, '--manifest', tmpManifest], {
+    encoding: 'utf8',
+  });
   if (res.error || res.status !== 0) {
     rmSync(tmp, { force: true });
     rmSync(tmpManifest, { force: true });
-    throw new Error(`Could not build the Firestore emulator wrapper jar with ${jarTool}: ${res.error ?? res.stderr}`);
+    throw new Error(
+      `Could not build the Firestore emulator wrapper jar with ${jarTool}: ${res.error ?? res.stderr}`,
+    );
   }
   renameSync(tmp, out);
   renameSync(tmpManifest, manifestFile);
@@ -58,8 +70,13 @@ export function buildWrapperJar({ targetJar = SDK_FIRESTORE_JAR, outDir = cacheD
 /**
  * Returns the env additions for the Firestore emulator: {} when firebase-tools
  * should use its own (cached or downloaded) jar, else FIRESTORE_EMULATOR_BINARY_PATH.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @param {{ javaHome?: string, sdkJar?: string, outDir?: string }} [options]
  */
-export function firestoreJarEnv(env = process.env, { javaHome, sdkJar = SDK_FIRESTORE_JAR, outDir = cacheDir } = {}) {
+export function firestoreJarEnv(
+  env = process.env,
+  { javaHome, sdkJar = SDK_FIRESTORE_JAR, outDir = cacheDir } = {},
+) {
   if (env.FIRESTORE_EMULATOR_BINARY_PATH) return {};
 
   const ftCache = firebaseToolsCacheDir(env);

@@ -27,7 +27,9 @@ describe('firestoreJarEnv', () => {
   function readManifest(jar: string): string {
     const into = path.join(dir, 'extracted');
     mkdirSync(into);
-    execFileSync(path.join(javaHome, 'bin', 'jar'), ['--extract', '--file', jar, 'META-INF/MANIFEST.MF'], { cwd: into });
+    execFileSync(path.join(javaHome, 'bin', 'jar'), ['--extract', '--file', jar, 'META-INF/MANIFEST.MF'], {
+      cwd: into,
+    });
     // Manifest lines wrap at 72 bytes, continuing after a newline and a space.
     return readFileSync(path.join(into, 'META-INF', 'MANIFEST.MF'), 'utf8').replace(/\r?\n /g, '');
   }
@@ -58,7 +60,9 @@ describe('firestoreJarEnv', () => {
 
   it('falls back to an older cached jar when there is no Cloud SDK jar', () => {
     writeFileSync(path.join(ftCache, 'cloud-firestore-emulator-v1.0.0.jar'), '');
-    expect(choose()).toEqual({ FIRESTORE_EMULATOR_BINARY_PATH: path.join(ftCache, 'cloud-firestore-emulator-v1.0.0.jar') });
+    expect(choose()).toEqual({
+      FIRESTORE_EMULATOR_BINARY_PATH: path.join(ftCache, 'cloud-firestore-emulator-v1.0.0.jar'),
+    });
   });
 
   it('lets firebase-tools download when nothing is on the machine', () => {

@@ -48,10 +48,14 @@ describe('findJava', () => {
 
   it('names what it found when nothing is new enough', () => {
     fakeJdk('jdk-17', '17.0.15');
-    expect(() => findJava(env(), { jvmDir: path.join(dir, 'jvm') })).toThrow(/Java 21 or newer.*jdk-17\/bin\/java \(17\)/);
+    expect(() => findJava(env(), { jvmDir: path.join(dir, 'jvm') })).toThrow(
+      /Java 21 or newer.*jdk-17\/bin\/java \(17\)/,
+    );
   });
 
   it('says so when there is no Java at all', () => {
-    expect(() => findJava(env(), { jvmDir: path.join(dir, 'none') })).toThrow(/Java 21 or newer\. No Java was found/);
+    expect(() => findJava(env(), { jvmDir: path.join(dir, 'none') })).toThrow(
+      /Java 21 or newer\. No Java was found/,
+    );
   });
 });

@@ -6,6 +6,7 @@ function moduleDir() {
     return path.dirname(fileURLToPath(import.meta.url));
   } catch {
     // Jest loads these modules compiled to CommonJS, where import.meta is empty.
+    // eslint-disable-next-line no-undef
     return __dirname;
   }
 }

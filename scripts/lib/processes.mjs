@@ -24,7 +24,10 @@ function portAnswers(port, host) {
 }
 
 /** Waits until every port accepts connections; rejects after timeoutMs or when `abort()` returns a reason. */
-export async function waitForPorts(ports, { host = '127.0.0.1', timeoutMs = 120_000, abort = () => null } = {}) {
+export async function waitForPorts(
+  ports,
+  { host = '127.0.0.1', timeoutMs = 120_000, abort = () => null } = {},
+) {
   const deadline = Date.now() + timeoutMs;
   const pending = new Set(ports);
   while (pending.size > 0) {

@@ -16,7 +16,11 @@ export interface ScriptResult {
 }
 
 /** Runs scripts/<name> with node, inheriting the emulator hosts that emulators:exec set. */
-export function runScript(name: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): Promise<ScriptResult> {
+export function runScript(
+  name: string,
+  args: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+): Promise<ScriptResult> {
   for (const host of ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST']) {
     if (!process.env[host]) throw new Error(`${host} is not set: run this inside firebase emulators:exec`);
   }
@@ -38,7 +42,7 @@ export function uniqueEmail(prefix: string): string {
 }
 
 /** An Admin SDK app on the test emulators, for arranging and checking state. */
-export function useAdmin(): { auth: () => Auth; db: () => Firestore } {
+export function adminOnEmulators(): { auth: () => Auth; db: () => Firestore } {
   let app: App;
   beforeAll(() => {
     // Without it the Admin SDK probes the cloud metadata server, which is no local address.
