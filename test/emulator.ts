@@ -118,3 +118,17 @@ export async function createAccount(email: string, password: string): Promise<st
   );
   return ((await response.json()) as { localId: string }).localId;
 }
+
+/** Signs in through the Auth emulator's REST API: the account's uid, or null when there is none. */
+export async function accountUid(email: string, password: string): Promise<string | null> {
+  const response = await fetch(
+    `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    },
+  );
+  const body = (await response.json()) as { localId?: string };
+  return body.localId ?? null;
+}

@@ -62,6 +62,8 @@ export function RegisterScreen() {
             onPress={() => setIsChecked(!isChecked)}
             color={palette.brandGreen}
             accessibilityLabel="Consenso al trattamento dei dati personali"
+            // The web build reads the state from aria-checked only.
+            aria-checked={isChecked}
             testID="register-consent"
           />
           <Pressable style={styles.consentTextBox} onPress={() => _launchURL()} accessibilityRole="link">

@@ -1,0 +1,29 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The field of the page on top: pages below stay in the document, hidden. */
+export function visibleField(page: Page, label: string): Locator {
+  return page.getByLabel(label).filter({ visible: true });
+}
+
+/** Opens the app and waits for the sign-in screen of the entry gate. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await visibleField(page, 'eMail*').fill(email);
+  await visibleField(page, 'Password*').fill(password);
+  await page.getByRole('button', { name: 'Accedi' }).click();
+}
+
+export async function openRegistration(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Registrati' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+}
+
+export async function fillRegistration(page: Page, email: string, password: string): Promise<void> {
+  await visibleField(page, 'eMail*').fill(email);
+  await visibleField(page, 'Password*').fill(password);
+}

@@ -1,0 +1,20 @@
+// Runs the Playwright journeys against the exported test build. Run it inside
+// `firebase emulators:exec` (npm test does), which provides the emulator hosts.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { repoRoot } from './lib/paths.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+export const E2E_PORT = 18081;
+
+const server = await serveWeb(path.join(repoRoot, 'dist-e2e'), E2E_PORT);
+const playwright = spawn(
+  path.join(repoRoot, 'node_modules', '.bin', 'playwright'),
+  ['test', ...process.argv.slice(2)],
+  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${E2E_PORT}` } },
+);
+playwright.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});
