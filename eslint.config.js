@@ -12,6 +12,14 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'functions/lib/*', 'node_modules/*', 'android/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'functions/lib/*',
+      'node_modules/*',
+      'android/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
 ]);

@@ -10,8 +10,6 @@ const offlineText = 'Oops! Nessuna connessione. Controlla la tua connessione Int
 const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('entry gate', () => {
-  afterEach(() => screen.unmount());
-
   it('shows loading until the first status, the offline view while disconnected, then sign-in', async () => {
     const app = await renderApp();
     expect(screen.getByTestId('loading-view')).toBeTruthy();

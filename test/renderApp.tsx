@@ -6,6 +6,17 @@ import { ServiceRegistry } from '../src/services/registry';
 import { testClients, type TestClients } from './emulator';
 import { fakeConnectivity, fakeMessaging } from './fakes';
 
+const opened: { unmount: () => unknown; registry: ServiceRegistry; clients: TestClients }[] = [];
+
+// Every app a test renders is torn down after it, so no Firebase client outlives its test.
+afterEach(async () => {
+  for (const app of opened.splice(0)) {
+    await app.unmount();
+    app.registry.dispose();
+    await app.clients.close();
+  }
+});
+
 /** The whole app on the test emulators, with the platform ports faked. */
 export async function renderApp(clients: TestClients = testClients()) {
   const connectivity = fakeConnectivity();
@@ -18,5 +29,6 @@ export async function renderApp(clients: TestClients = testClients()) {
     }),
   );
   const screen = await render(<AppRoot registry={registry} />);
+  opened.push({ unmount: screen.unmount, registry, clients });
   return { ...screen, connectivity, clients, registry };
 }
