@@ -14,17 +14,22 @@ export function fakeMessaging(token: string | null = 'fake-device-token'): Messa
 }
 
 /** A connectivity monitor the test drives report by report. */
-export function fakeConnectivity(): ConnectivityMonitor & { report(kinds: ConnectionKind[]): void } {
-  let onReport: ((kinds: ConnectionKind[]) => void) | null = null;
+export function fakeConnectivity(): ConnectivityMonitor & {
+  report(kinds: ConnectionKind[]): void;
+  fail(error: unknown): void;
+  isSubscribed(): boolean;
+} {
+  let listener: { onReport: (kinds: ConnectionKind[]) => void; onError: (error: unknown) => void } | null =
+    null;
   return {
-    subscribe(report) {
-      onReport = report;
+    subscribe(onReport, onError) {
+      listener = { onReport, onError };
       return () => {
-        onReport = null;
+        listener = null;
       };
     },
-    report(kinds) {
-      onReport?.(kinds);
-    },
+    report: (kinds) => listener?.onReport(kinds),
+    fail: (error) => listener?.onError(error),
+    isSubscribed: () => listener !== null,
   };
 }

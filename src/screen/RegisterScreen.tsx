@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LogoHorizontal from '../../assets/images/logo_horizontal.svg';
@@ -9,8 +9,9 @@ import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { _launchURL } from '../utils/launchURL';
 import { launchSnackBar } from '../utils/snackBar';
-import { InputDecorationStandard, palette } from '../utils/style';
+import { palette } from '../utils/style';
 import { RaisedButton } from '../widget/global/RaisedButton';
+import { CredentialFields } from './CredentialFields';
 import { authFormStyles } from './authFormStyles';
 import { useOpenHomeAfterAuth } from './useAuthNavigation';
 
@@ -36,25 +37,12 @@ export function RegisterScreen() {
     <SafeAreaView style={authFormStyles.safe}>
       <ScrollView contentContainerStyle={authFormStyles.column} keyboardShouldPersistTaps="handled">
         <LogoHorizontal width={240} height={60} accessibilityLabel="Mensolia" />
-        <TextInput
-          {...InputDecorationStandard('eMail*')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="default"
-          autoCapitalize="none"
-          autoComplete="email"
-          style={authFormStyles.field}
-          testID="register-email"
-        />
-        <TextInput
-          {...InputDecorationStandard('Password*')}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          style={authFormStyles.field}
-          testID="register-password"
+        <CredentialFields
+          email={email}
+          password={password}
+          onEmailChange={setEmail}
+          onPasswordChange={setPassword}
+          testIDPrefix="register"
         />
         <View style={styles.consentRow}>
           <Checkbox.Android
@@ -81,15 +69,7 @@ export function RegisterScreen() {
           />
         )}
         <Text style={authFormStyles.hint}>Hai già un account? accedi!</Text>
-        <Button
-          mode="contained"
-          buttonColor={palette.brandGreen}
-          textColor="#FFFFFF"
-          onPress={() => pushNamed('/login')}
-          accessibilityLabel="Effettua l accesso"
-        >
-          Effettua l accesso
-        </Button>
+        <RaisedButton label="Effettua l accesso" onPress={() => pushNamed('/login')} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,33 +1,13 @@
-import type { ConnectionKind, ConnectivityMonitor } from '../platform/connectivity';
+import { fakeConnectivity } from '../../test/fakes';
+import type { ConnectionKind } from '../platform/connectivity';
 import { connectivityStatusText, ConnectivityProvider, ConnectivityStatus } from './ConnectivityProvider';
-
-function fakeMonitor() {
-  let report: (kinds: ConnectionKind[]) => void = () => {};
-  let fail: (error: unknown) => void = () => {};
-  let cancelled = false;
-  const monitor: ConnectivityMonitor = {
-    subscribe(onReport, onError) {
-      report = onReport;
-      fail = onError;
-      return () => {
-        cancelled = true;
-      };
-    },
-  };
-  return {
-    monitor,
-    report: (kinds: ConnectionKind[]) => report(kinds),
-    fail: (e: unknown) => fail(e),
-    isCancelled: () => cancelled,
-  };
-}
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ConnectivityProvider', () => {
   it('maps each report to a status, emitting again for an equal status', async () => {
-    const fake = fakeMonitor();
-    const provider = new ConnectivityProvider(fake.monitor);
+    const fake = fakeConnectivity();
+    const provider = new ConnectivityProvider(fake);
     const seen: ConnectivityStatus[] = [];
     provider.statusStream.listen({ onValue: (s) => seen.push(s) });
     for (const kinds of [['wifi'], ['mobile'], ['none'], ['wifi', 'vpn'], ['other']] as ConnectionKind[][]) {
@@ -46,8 +26,8 @@ describe('ConnectivityProvider', () => {
   });
 
   it('replays nothing to a listener that attaches late', async () => {
-    const fake = fakeMonitor();
-    const provider = new ConnectivityProvider(fake.monitor);
+    const fake = fakeConnectivity();
+    const provider = new ConnectivityProvider(fake);
     fake.report(['wifi']);
     await nextTurn();
     const seen: ConnectivityStatus[] = [];
@@ -60,8 +40,8 @@ describe('ConnectivityProvider', () => {
   });
 
   it('logs monitor errors without emitting, and stops on disposal', async () => {
-    const fake = fakeMonitor();
-    const provider = new ConnectivityProvider(fake.monitor);
+    const fake = fakeConnectivity();
+    const provider = new ConnectivityProvider(fake);
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const seen: ConnectivityStatus[] = [];
     let done = false;
@@ -72,7 +52,7 @@ describe('ConnectivityProvider', () => {
     expect(log).toHaveBeenCalledWith('Error: monitor broke');
     provider.dispose();
     expect(done).toBe(true);
-    expect(fake.isCancelled()).toBe(true);
+    expect(fake.isSubscribed()).toBe(false);
     log.mockRestore();
   });
 
