@@ -2,7 +2,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 export interface UserProfile {
   isAdmin: boolean;
-  businesses: string[];
+  // One map per business of the account, kept by the back end.
+  businesses: Record<string, unknown>[];
 }
 
 export function newUserProfile(): UserProfile {

@@ -6,13 +6,13 @@ import { register, ServiceRegistry, ServiceRegistryProvider, useService, useServ
 
 class Counter extends ChangeNotifier {
   count = 0;
-  disposed = false;
+  wasDisposed = false;
   increment() {
     this.count += 1;
     this.notifyListeners();
   }
   override dispose() {
-    this.disposed = true;
+    this.wasDisposed = true;
     super.dispose();
   }
 }
@@ -32,7 +32,7 @@ describe('ServiceRegistry', () => {
     expect(created).toEqual(['Counter']);
 
     registry.dispose();
-    expect(counter.disposed).toBe(true);
+    expect(counter.wasDisposed).toBe(true);
     expect(created).toEqual(['Counter']);
   });
 
@@ -64,6 +64,6 @@ describe('ServiceRegistry', () => {
     const counter = registry.get(Counter);
     await render(<ServiceRegistryProvider registry={registry}>{null}</ServiceRegistryProvider>);
     await screen.unmount();
-    expect(counter.disposed).toBe(true);
+    expect(counter.wasDisposed).toBe(true);
   });
 });
