@@ -97,6 +97,10 @@ export async function getDocAsOwner(path: string): Promise<Record<string, Record
   return ((await response.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {};
 }
 
+/** An Auth emulator REST endpoint, called as the app's client would call it. */
+const authRestUrl = (method: 'signUp' | 'signInWithPassword') =>
+  `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`;
+
 let accountCount = 0;
 
 export function uniqueEmail(prefix = 'user'): string {
@@ -106,14 +110,11 @@ export function uniqueEmail(prefix = 'user'): string {
 /** Creates an account the way the app does (the back end then writes its users document). */
 export async function createAccount(email: string, password: string): Promise<string> {
   const response = await expectOk(
-    await fetch(
-      `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password, returnSecureToken: true }),
-      },
-    ),
+    await fetch(authRestUrl('signUp'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    }),
     'sign up',
   );
   return ((await response.json()) as { localId: string }).localId;
@@ -121,14 +122,11 @@ export async function createAccount(email: string, password: string): Promise<st
 
 /** Signs in through the Auth emulator's REST API: the account's uid, or null when there is none. */
 export async function accountUid(email: string, password: string): Promise<string | null> {
-  const response = await fetch(
-    `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    },
-  );
+  const response = await fetch(authRestUrl('signInWithPassword'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   const body = (await response.json()) as { localId?: string };
   return body.localId ?? null;
 }

@@ -8,12 +8,12 @@ interface Props {
   password: string;
   onEmailChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
-  /** Prefix of the fields' test ids, such as "login". */
-  testIDPrefix: string;
+  /** Which screen the fields belong to: it names their test ids and the password autofill. */
+  form: 'login' | 'register';
 }
 
 /** The e-mail and password fields of the sign-in and registration screens, sent as typed. */
-export function CredentialFields({ email, password, onEmailChange, onPasswordChange, testIDPrefix }: Props) {
+export function CredentialFields({ email, password, onEmailChange, onPasswordChange, form }: Props) {
   return (
     <>
       <TextInput
@@ -24,7 +24,7 @@ export function CredentialFields({ email, password, onEmailChange, onPasswordCha
         autoCapitalize="none"
         autoComplete="email"
         style={authFormStyles.field}
-        testID={`${testIDPrefix}-email`}
+        testID={`${form}-email`}
       />
       <TextInput
         {...InputDecorationStandard('Password*')}
@@ -32,9 +32,9 @@ export function CredentialFields({ email, password, onEmailChange, onPasswordCha
         onChangeText={onPasswordChange}
         secureTextEntry
         autoCapitalize="none"
-        autoComplete={testIDPrefix === 'register' ? 'new-password' : 'password'}
+        autoComplete={form === 'register' ? 'new-password' : 'password'}
         style={authFormStyles.field}
-        testID={`${testIDPrefix}-password`}
+        testID={`${form}-password`}
       />
     </>
   );

@@ -34,7 +34,7 @@ export function LoginScreen() {
           password={password}
           onEmailChange={setEmail}
           onPasswordChange={setPassword}
-          testIDPrefix="login"
+          form="login"
         />
         {authService.isLoading ? (
           <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Accesso in corso" />

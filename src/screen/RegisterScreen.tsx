@@ -42,7 +42,7 @@ export function RegisterScreen() {
           password={password}
           onEmailChange={setEmail}
           onPasswordChange={setPassword}
-          testIDPrefix="register"
+          form="register"
         />
         <View style={styles.consentRow}>
           <Checkbox.Android
