@@ -3,10 +3,14 @@
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 export const PROJECT_ID = 'demo-mensolia';
+export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
 
-function emulatorHost(variable: 'FIREBASE_AUTH_EMULATOR_HOST' | 'FIRESTORE_EMULATOR_HOST'): string {
+function emulatorHost(
+  variable: 'FIREBASE_AUTH_EMULATOR_HOST' | 'FIRESTORE_EMULATOR_HOST' | 'FIREBASE_STORAGE_EMULATOR_HOST',
+): string {
   const value = process.env[variable];
   if (!value) throw new Error(`${variable} is not set: run the tests through npm test`);
   return value;
@@ -16,6 +20,7 @@ export interface TestClients {
   app: FirebaseApp;
   auth: Auth;
   db: Firestore;
+  storage: FirebaseStorage;
   close(): Promise<void>;
 }
 
@@ -24,7 +29,7 @@ let appCount = 0;
 /** A Firebase app of its own on the test emulators, as the phone would hold one. */
 export function testClients(): TestClients {
   const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:1:web:1' },
+    { apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:1:web:1', storageBucket: STORAGE_BUCKET },
     `test-${process.pid}-${++appCount}`,
   );
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
@@ -34,10 +39,20 @@ export function testClients(): TestClients {
   const db = getFirestore(app);
   const [host, port] = emulatorHost('FIRESTORE_EMULATOR_HOST').split(':');
   connectFirestoreEmulator(db, host, Number(port));
+  let storage: FirebaseStorage | null = null;
   return {
     app,
     auth,
     db,
+    // Connected on first use, so tests that upload nothing do not need the storage emulator.
+    get storage() {
+      if (!storage) {
+        storage = getStorage(app);
+        const [storageHost, storagePort] = emulatorHost('FIREBASE_STORAGE_EMULATOR_HOST').split(':');
+        connectStorageEmulator(storage, storageHost, Number(storagePort));
+      }
+      return storage;
+    },
     close: async () => {
       await terminate(db);
       await deleteApp(app);

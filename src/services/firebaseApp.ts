@@ -1,6 +1,7 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import { emulatorHosts, firebaseOptions, usesEmulators } from '../config/firebaseOptions';
 import { createAuth } from './firebaseAuth';
@@ -9,6 +10,7 @@ interface FirebaseClients {
   app: FirebaseApp;
   auth: Auth;
   firestore: Firestore;
+  storage: FirebaseStorage;
 }
 
 let clients: FirebaseClients | null = null;
@@ -19,12 +21,14 @@ export function initFirebase(): FirebaseClients {
   const app = getApps()[0] ?? initializeApp(firebaseOptions);
   const auth = createAuth(app);
   const firestore = getFirestore(app);
+  const storage = getStorage(app);
   if (usesEmulators) {
     const { host } = emulatorHosts;
     connectAuthEmulator(auth, `http://${host}:${emulatorHosts.authPort}`, { disableWarnings: true });
     connectFirestoreEmulator(firestore, host, emulatorHosts.firestorePort);
+    connectStorageEmulator(storage, host, emulatorHosts.storagePort);
   }
-  clients = { app, auth, firestore };
+  clients = { app, auth, firestore, storage };
   return clients;
 }
 
@@ -35,3 +39,4 @@ function requireClients(): FirebaseClients {
 
 export const firebaseAuth = (): Auth => requireClients().auth;
 export const firestore = (): Firestore => requireClients().firestore;
+export const storage = (): FirebaseStorage => requireClients().storage;
