@@ -65,12 +65,13 @@ const firestoreBase = () =>
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
-type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain };
+type Plain = string | number | boolean | null | Date | Plain[] | { [key: string]: Plain };
 
 function toValue(value: Plain): Record<string, unknown> {
   if (value === null) return { nullValue: null };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
   if (typeof value === 'number')
     return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(toValue) } };
@@ -110,6 +111,22 @@ export async function getDocAsOwner(path: string): Promise<Record<string, Record
   if (response.status === 404) return null;
   await expectOk(response, `read ${path}`);
   return ((await response.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {};
+}
+
+/** The documents of a collection in the REST encoding, keyed by their ids. */
+export async function listDocsAsOwner(
+  collectionPath: string,
+): Promise<Record<string, Record<string, Record<string, unknown>>>> {
+  const response = await expectOk(
+    await fetch(`${firestoreBase()}/${collectionPath}?pageSize=1000`, { headers: owner }),
+    `list ${collectionPath}`,
+  );
+  const body = (await response.json()) as {
+    documents?: { name: string; fields?: Record<string, Record<string, unknown>> }[];
+  };
+  return Object.fromEntries(
+    (body.documents ?? []).map((document) => [document.name.split('/').pop()!, document.fields ?? {}]),
+  );
 }
 
 /** An Auth emulator REST endpoint, called as the app's client would call it. */

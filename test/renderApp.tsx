@@ -26,6 +26,7 @@ export async function renderApp(clients: TestClients = testClients()) {
       messaging: fakeMessaging(),
       auth: () => clients.auth,
       firestore: () => clients.db,
+      storage: () => clients.storage,
     }),
   );
   const screen = await render(<AppRoot registry={registry} />);

@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AdminRequestScreen } from '../pages/admin/AdminRequestScreen';
+import { MyreportPage } from '../pages/MyreportPage';
 import { RoutePage } from '../pages/RoutePage';
 import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
+import { NewReportScreen } from '../screen/NewReportScreen';
 import { RegisterScreen } from '../screen/RegisterScreen';
 import { Wrapper } from '../wrapper';
 import { type RootStackParamList, type RouteName, routeNames } from './routes';
@@ -25,11 +28,11 @@ const routeTable: Record<RouteName, ComponentType> = {
   '/myProfile': titled('/myProfile'),
   '/myAnnouncement': titled('/myAnnouncement'),
   '/publishedAnnouncement': titled('/publishedAnnouncement'),
-  '/newReport': titled('/newReport'),
-  '/myReport': titled('/myReport'),
+  '/newReport': NewReportScreen,
+  '/myReport': MyreportPage,
   '/addAnnouncement': titled('/addAnnouncement'),
   '/addBusiness': titled('/addBusiness'),
-  '/adminReportView': titled('/adminReportView'),
+  '/adminReportView': AdminRequestScreen,
   '/adminAnnouncementView': titled('/adminAnnouncementView'),
 };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { replaceNamed } from '../navigation/navigatorKey';
+import { pushNamed, replaceNamed } from '../navigation/navigatorKey';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { nunitoSans, palette } from '../utils/style';
@@ -25,6 +25,17 @@ export function HomeScreen() {
           {authService.currentUser?.email ?? ''}
         </Text>
         {authService.isAdmin ? <Text style={styles.label}>Sei un amministratore</Text> : null}
+        <Button mode="contained" onPress={() => pushNamed('/newReport')} buttonColor={palette.brandGreen}>
+          Nuova segnalazione
+        </Button>
+        <Button mode="text" onPress={() => pushNamed('/myReport')} textColor={palette.brandGreen}>
+          Le mie segnalazioni
+        </Button>
+        {authService.isAdmin ? (
+          <Button mode="text" onPress={() => pushNamed('/adminReportView')} textColor={palette.brandGreen}>
+            Segnalazioni degli utenti
+          </Button>
+        ) : null}
         <Button mode="outlined" onPress={signOut} textColor={palette.brandGreen} accessibilityLabel="Esci">
           Esci
         </Button>

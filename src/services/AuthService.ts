@@ -8,6 +8,8 @@ import {
 } from 'firebase/auth';
 import { doc, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
 
+import { Business } from '../models/Business';
+import { isDataMap } from '../models/mapFields';
 import { User } from '../models/User';
 import type { MessagingPort } from '../platform/messaging';
 import { authErrorMessage, isAuthError, isWrongCredentials } from './authMessages';
@@ -131,6 +133,26 @@ export class AuthService extends ChangeNotifier {
   async updateTokenInFirebase(uid: string): Promise<void> {
     const token = await this.deps.messaging.getToken();
     if (token) await updateDoc(doc(this.deps.db, 'users', uid), { messagingToken: token });
+  }
+
+  /** The user's businesses as listed in their users document; empty on any problem, never failing. */
+  async getUserBusiness(uid: string): Promise<Business[]> {
+    this.changeLoading(true);
+    try {
+      const snapshot = await getDoc(doc(this.deps.db, 'users', uid));
+      if (!snapshot.exists()) return [];
+      const entries: unknown = snapshot.data().businesses;
+      if (!Array.isArray(entries)) throw new TypeError('users.businesses is not a list');
+      return entries.map((entry: unknown) => {
+        if (!isDataMap(entry)) throw new TypeError('users.businesses holds an entry that is not a map');
+        return Business.fromMap(entry);
+      });
+    } catch (error) {
+      console.error(String(error));
+      return [];
+    } finally {
+      this.changeLoading(false);
+    }
   }
 
   changeLoading(value: boolean): void {

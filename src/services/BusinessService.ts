@@ -1,13 +1,65 @@
-import { collection, type CollectionReference, type Firestore } from 'firebase/firestore';
+import {
+  addDoc,
+  collection,
+  type CollectionReference,
+  deleteDoc,
+  doc,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
 
+import type { Business } from '../models/Business';
+import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
+import { uploadPicture } from './pictureUpload';
 
+/** Registers and removes the users' businesses. */
 export class BusinessService extends ChangeNotifier {
   isLoading = false;
   readonly collection: CollectionReference;
 
-  constructor(db: Firestore) {
+  constructor(
+    db: Firestore,
+    private readonly storage: () => FirebaseStorage,
+  ) {
     super();
     this.collection = collection(db, 'business');
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** The new document, or null when the write failed. Fills `thumbnail` when the logo was stored. */
+  async addBusiness(
+    business: Business,
+    logo: PickedPicture | null | undefined,
+    uid: string,
+  ): Promise<DocumentReference | null> {
+    this.setLoading(true);
+    if (logo) {
+      const address = await this.uploadImage(logo);
+      if (address) business.thumbnail = address;
+    }
+    try {
+      const written = await addDoc(this.collection, { ...business.toMap(), userId: uid });
+      this.setLoading(false);
+      return written;
+    } catch (error) {
+      console.error(String(error));
+      this.setLoading(false);
+      return null;
+    }
+  }
+
+  uploadImage(picture: PickedPicture): Promise<string | null> {
+    return uploadPicture(this.storage(), picture);
+  }
+
+  /** Fails (and removes nothing) when the database refuses, for instance for an empty id. */
+  async deleteBusiness(businessId: string): Promise<void> {
+    await deleteDoc(doc(this.collection, businessId));
   }
 }

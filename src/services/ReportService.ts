@@ -1,13 +1,87 @@
-import { collection, type CollectionReference, type Firestore } from 'firebase/firestore';
+import {
+  addDoc,
+  collection,
+  type CollectionReference,
+  type DocumentReference,
+  type Firestore,
+  orderBy,
+  type Query,
+  query,
+  serverTimestamp,
+  where,
+} from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
 
+import { FOOD_TYPE_EXPIRING, type Report } from '../models/Report';
+import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
+import { FormatError } from './FormatError';
+import { uploadPicture } from './pictureUpload';
 
+export const REPORT_MESSAGES = {
+  noReport: "Compila tutti i campi, tranne quello dell'immagine",
+  noAddress: "Compila tutti i campi, tranne quello dell'immagine che è opzionale",
+  noPhone: 'Telefono obbligatorio',
+  noFoods: 'Se la tua segnalazione contiene cibi con scadenza per favore indicali',
+} as const;
+
+/** Stores food reports and hands the report lists their live queries. */
 export class ReportService extends ChangeNotifier {
   isLoading = false;
+  /** The report the next addReport stores; the form sets it just before sending. */
+  report: Report | null = null;
   readonly collection: CollectionReference;
 
-  constructor(db: Firestore) {
+  constructor(
+    private readonly db: Firestore,
+    private readonly storage: () => FirebaseStorage,
+  ) {
     super();
     this.collection = collection(db, 'users');
+  }
+
+  changeLoadingStatus(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Throws a FormatError before anything is stored; null when the write failed. */
+  async addReport(uid: string, picture?: PickedPicture | null): Promise<DocumentReference | null> {
+    const report = this.report;
+    if (!report) throw new FormatError(REPORT_MESSAGES.noReport);
+    if (report.address === '') throw new FormatError(REPORT_MESSAGES.noAddress);
+    if (report.phone === '') throw new FormatError(REPORT_MESSAGES.noPhone);
+    if (report.foodType === FOOD_TYPE_EXPIRING && !report.foods?.length) {
+      throw new FormatError(REPORT_MESSAGES.noFoods);
+    }
+    this.changeLoadingStatus(true);
+    try {
+      if (picture) {
+        const address = await this.uploadImage(picture);
+        if (address) report.thumbnail = address;
+      }
+      const written = await addDoc(collection(this.collection, uid, 'reports'), {
+        ...report.toMap(),
+        createdOn: serverTimestamp(),
+      });
+      return written;
+    } catch (error) {
+      console.error(String(error));
+      return null;
+    } finally {
+      this.changeLoadingStatus(false);
+    }
+  }
+
+  uploadImage(picture: PickedPicture): Promise<string | null> {
+    return uploadPicture(this.storage(), picture);
+  }
+
+  myReports(uid: string): Query {
+    return query(collection(this.db, 'reports'), where('user_id', '==', uid), orderBy('createdOn', 'desc'));
+  }
+
+  reports(): Query {
+    return query(collection(this.db, 'reports'), orderBy('createdOn', 'desc'));
   }
 }

@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { type ConnectivityMonitor, netInfoMonitor } from '../platform/connectivity';
 import { type MessagingPort, messagingPort } from '../platform/messaging';
@@ -8,7 +9,7 @@ import { AnnouncementService } from './AnnouncementService';
 import { AuthService } from './AuthService';
 import { BusinessService } from './BusinessService';
 import { ConnectivityProvider } from './ConnectivityProvider';
-import { firebaseAuth, firestore as firebaseFirestore } from './firebaseApp';
+import { firebaseAuth, firestore as firebaseFirestore, storage as firebaseStorage } from './firebaseApp';
 import { MyRequestService } from './MyRequestService';
 import { NewsService } from './NewsService';
 import { register, type ServiceRegistration } from './registry';
@@ -21,6 +22,7 @@ export interface AppServiceDeps {
   messaging: MessagingPort;
   auth: () => Auth;
   firestore: () => Firestore;
+  storage: () => FirebaseStorage;
 }
 
 const defaultDeps: AppServiceDeps = {
@@ -28,16 +30,17 @@ const defaultDeps: AppServiceDeps = {
   messaging: messagingPort,
   auth: firebaseAuth,
   firestore: firebaseFirestore,
+  storage: firebaseStorage,
 };
 
 /** The app's long-lived services, in registration order; each is created on first look-up. */
 export function appServices(overrides: Partial<AppServiceDeps> = {}): ServiceRegistration[] {
-  const { connectivityMonitor, messaging, auth, firestore } = { ...defaultDeps, ...overrides };
+  const { connectivityMonitor, messaging, auth, firestore, storage } = { ...defaultDeps, ...overrides };
   return [
     register(ConnectivityProvider, () => new ConnectivityProvider(connectivityMonitor)),
     register(AnnouncementService, () => new AnnouncementService(firestore())),
     register(NewsService, () => new NewsService(firestore())),
-    register(BusinessService, () => new BusinessService(firestore())),
+    register(BusinessService, () => new BusinessService(firestore(), storage)),
     register(
       AuthService,
       () =>
@@ -48,7 +51,7 @@ export function appServices(overrides: Partial<AppServiceDeps> = {}): ServiceReg
           showMessage: launchSnackBar,
         }),
     ),
-    register(ReportService, () => new ReportService(firestore())),
+    register(ReportService, () => new ReportService(firestore(), storage)),
     register(MyRequestService, () => new MyRequestService()),
     register(TownService, () => new TownService()),
   ];

@@ -9,3 +9,13 @@ describe('Utils.formatDate', () => {
     expect(Utils.formatDate(date)).toBe(text);
   });
 });
+
+describe('Utils.formatDateTime', () => {
+  it.each([
+    [new Date(2025, 2, 5, 9, 7), '5/3/2025 9:7'],
+    [new Date(2024, 11, 12, 18, 30), '12/12/2024 18:30'],
+    [new Date(2025, 0, 1, 0, 5), '1/1/2025 0:5'],
+  ])('formats %s as %s', (date, text) => {
+    expect(Utils.formatDateTime(date)).toBe(text);
+  });
+});

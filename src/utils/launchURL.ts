@@ -10,3 +10,17 @@ export async function launchURL(url: string, launcher: Launcher = linkingLaunche
 export function _launchURL(launcher: Launcher = linkingLauncher): void {
   launchURL(privacyPageUrl, launcher).catch((error) => console.error(String(error)));
 }
+
+/** Opens the dialler on a number; fails when the device has no handler for calls. */
+export async function callPhone(phone: string, launcher: Launcher = linkingLauncher): Promise<void> {
+  const address = `tel:${phone}`;
+  if (!(await launcher.canOpen(address))) throw new Error(`Impossibile avviare la chiamata a ${phone}`);
+  await launcher.open(address);
+}
+
+/** The call action of a card: nothing is shown on failure, and the log never holds the number. */
+export function startCall(phone: string, launcher: Launcher = linkingLauncher): void {
+  callPhone(phone, launcher).catch(() =>
+    console.error('Impossibile avviare la chiamata: nessuna app per telefonare'),
+  );
+}

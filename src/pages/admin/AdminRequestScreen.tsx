@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Report } from '../../models/Report';
+import { useService } from '../../services/registry';
+import { ReportService } from '../../services/ReportService';
+import { readableRecords, useLiveQuery } from '../../services/useLiveQuery';
+import { AppBar } from '../../widget/global/AppBar';
+import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
+
+/** Every user's reports, newest first, for administrators to call the reporters. */
+export function AdminRequestScreen() {
+  const reportService = useService(ReportService);
+  const query = useMemo(() => reportService.reports(), [reportService]);
+  const docs = useLiveQuery(query);
+  const reports = useMemo(() => (docs ? readableRecords(docs, Report.fromMap) : null), [docs]);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Segnalazioni degli utenti" />
+      <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+        {reports ? (
+          <FlatList
+            data={reports}
+            keyExtractor={(item) => item.id}
+            contentContainerStyle={styles.list}
+            renderItem={({ item: { id, record } }) => (
+              <RequestBoxWidget
+                title={id}
+                email={record.email}
+                address={record.address}
+                createdOn={record.createdOn}
+                foods={record.foods}
+                adminView
+                phone={record.phone}
+              />
+            )}
+          />
+        ) : (
+          <Text style={styles.centred}>non ci sono ceste</Text>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: 16, gap: 12 },
+  centred: { textAlign: 'center', marginTop: 32 },
+});

@@ -1,0 +1,141 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
+
+import {
+  createAccount,
+  getDocAsOwner,
+  setDocAsOwner,
+  testClients,
+  type TestClients,
+  uniqueEmail,
+} from '../../test/emulator';
+import { fakeMessaging } from '../../test/fakes';
+import { Business } from '../models/Business';
+import { AuthService } from './AuthService';
+import { BusinessService } from './BusinessService';
+
+describe('BusinessService on the emulators', () => {
+  let clients: TestClients;
+  let service: BusinessService;
+  let uid: string;
+  let flags: boolean[];
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    clients = testClients();
+    const email = uniqueEmail('shop');
+    uid = await createAccount(email, 'secret-123');
+    await signInWithEmailAndPassword(clients.auth, email, 'secret-123');
+    service = new BusinessService(clients.db, () => clients.storage);
+    flags = [];
+    service.addListener(() => flags.push(service.isLoading));
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    log.mockRestore();
+    await clients.close();
+  });
+
+  it('writes a business with every text empty as it is, with the town and the owner', async () => {
+    const written = await service.addBusiness(new Business('', 'Capurso', '', '', ''), null, uid);
+
+    expect(flags).toEqual([true, false]);
+    expect(await getDocAsOwner(`business/${written!.id}`)).toEqual({
+      name: { stringValue: '' },
+      address: { stringValue: '' },
+      city: { stringValue: 'Capurso' },
+      vat: { stringValue: '' },
+      phone: { stringValue: '' },
+      thumbnail: { nullValue: null },
+      userId: { stringValue: uid },
+    });
+  });
+
+  it('writes the logo address when the upload works and null when it is refused', async () => {
+    const logo = new Business('Forno', 'Adelfia', '123', 'Via Roma 1', '080');
+    const withLogo = await service.addBusiness(logo, { uri: 'data:image/png;base64,iVBORw0KGgo=' }, uid);
+    expect(logo.thumbnail).toMatch(/business%2F\d+/);
+    expect((await getDocAsOwner(`business/${withLogo!.id}`))?.thumbnail).toEqual({
+      stringValue: logo.thumbnail,
+    });
+
+    const refused = await service.addBusiness(
+      new Business('Forno', 'Adelfia', '123'),
+      { uri: 'data:application/pdf;base64,JVBERi0=' },
+      uid,
+    );
+    expect((await getDocAsOwner(`business/${refused!.id}`))?.thumbnail).toEqual({ nullValue: null });
+  });
+
+  it('logs a refused write and yields nothing', async () => {
+    expect(await service.addBusiness(new Business('Forno', 'Capurso', '1'), null, 'someone-else')).toBeNull();
+    expect(flags).toEqual([true, false]);
+    expect(log).toHaveBeenCalled();
+  });
+
+  it('deletes its own business and fails for an empty id without touching the flag', async () => {
+    const written = await service.addBusiness(new Business('Forno', 'Capurso', '1'), null, uid);
+    flags = [];
+    await service.deleteBusiness(written!.id);
+    expect(await getDocAsOwner(`business/${written!.id}`)).toBeNull();
+    await expect(service.deleteBusiness('')).rejects.toThrow();
+    expect(flags).toEqual([]);
+  });
+});
+
+describe('AuthService.getUserBusiness', () => {
+  let clients: TestClients;
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    clients = testClients();
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    log.mockRestore();
+    await clients.close();
+  });
+
+  async function businessesOf(userData: object) {
+    const email = uniqueEmail('owner');
+    const uid = await createAccount(email, 'secret-123');
+    await setDocAsOwner(`users/${uid}`, { isAdmin: false, ...userData });
+    await signInWithEmailAndPassword(clients.auth, email, 'secret-123');
+    const auth = new AuthService({
+      auth: clients.auth,
+      db: clients.db,
+      messaging: fakeMessaging(),
+      showMessage: () => {},
+    });
+    const flags: boolean[] = [];
+    auth.addListener(() => flags.push(auth.isLoading));
+    return { found: await auth.getUserBusiness(uid), flags };
+  }
+
+  it('reads the listed businesses in array order', async () => {
+    const { found, flags } = await businessesOf({
+      businesses: [
+        { name: 'Forno', city: 'Capurso', vat: '1', businessId: 'b1', userId: 'x' },
+        { name: 'Bar', city: 'Adelfia', vat: '2', businessId: 'b2' },
+      ],
+    });
+    expect(found.map((b) => [b.name, b.businessId])).toEqual([
+      ['Forno', 'b1'],
+      ['Bar', 'b2'],
+    ]);
+    expect(flags).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no businesses field', {}],
+    ['a businesses value that is not a list', { businesses: 'Forno' }],
+    ['an entry that is not a map', { businesses: ['Forno'] }],
+    ['an entry with a number for a text', { businesses: [{ name: 5 }] }],
+  ])('answers an empty list, logs and notifies twice for %s', async (_, data) => {
+    const { found, flags } = await businessesOf(data);
+    expect(found).toEqual([]);
+    expect(flags).toEqual([true, false]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});

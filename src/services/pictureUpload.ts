@@ -1,0 +1,76 @@
+import {
+  type FirebaseStorage,
+  getDownloadURL,
+  getMetadata,
+  ref,
+  type StorageError,
+  type StorageReference,
+  uploadBytes,
+} from 'firebase/storage';
+
+import type { PickedPicture } from '../platform/picturePicker';
+
+/** Reports, businesses and announcements keep their pictures side by side in this folder. */
+export const PICTURE_FOLDER = 'business';
+
+// The storage rules refuse to overwrite an object, so a taken name is retried a few times.
+const MAX_NAME_ATTEMPTS = 4;
+const REMEMBERED_MILLISECONDS = 64;
+
+const suffixesByMillisecond = new Map<number, number>();
+
+/**
+ * Claims an object name for the given millisecond: the plain number the first time, then
+ * "<ms>-1", "<ms>-2"… so two uploads in the same millisecond never share a name.
+ */
+export function claimPictureName(millis: number): string {
+  const used = suffixesByMillisecond.get(millis);
+  const suffix = used === undefined ? 0 : used + 1;
+  suffixesByMillisecond.set(millis, suffix);
+  if (suffixesByMillisecond.size > REMEMBERED_MILLISECONDS) {
+    suffixesByMillisecond.delete(suffixesByMillisecond.keys().next().value as number);
+  }
+  return suffix === 0 ? String(millis) : `${millis}-${suffix}`;
+}
+
+async function pictureBlob(picture: PickedPicture): Promise<Blob> {
+  const response = await fetch(picture.uri);
+  if (!response.ok) throw new Error(`Reading the picked picture failed: ${response.status}`);
+  return response.blob();
+}
+
+/** A refused upload whose object already exists was refused for its name, not its content. */
+async function nameTaken(error: unknown, object: StorageReference): Promise<boolean> {
+  if ((error as StorageError | undefined)?.code !== 'storage/unauthorized') return false;
+  try {
+    await getMetadata(object);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Uploads a picture into the shared folder; its download address, or null when anything failed. */
+export async function uploadPicture(
+  storage: FirebaseStorage,
+  picture: PickedPicture,
+  now: () => number = Date.now,
+): Promise<string | null> {
+  try {
+    const blob = await pictureBlob(picture);
+    const millis = Math.floor(now());
+    for (let attempt = 1; ; attempt++) {
+      const object = ref(storage, `${PICTURE_FOLDER}/${claimPictureName(millis)}`);
+      try {
+        await uploadBytes(object, blob);
+        return await getDownloadURL(object);
+      } catch (error) {
+        if (attempt >= MAX_NAME_ATTEMPTS || !(await nameTaken(error, object))) throw error;
+      }
+    }
+  } catch (error) {
+    // The caller goes on without a picture; the log keeps the cause for developers.
+    console.error(String(error));
+    return null;
+  }
+}

@@ -1,0 +1,39 @@
+import { onSnapshot, type Query, type QueryDocumentSnapshot } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
+
+/**
+ * The live documents of a query, or null while there is no result yet or after it failed.
+ * `query` must be memoised by the caller: a new query object starts a new listener.
+ */
+export function useLiveQuery(query: Query | null): QueryDocumentSnapshot[] | null {
+  const [docs, setDocs] = useState<QueryDocumentSnapshot[] | null>(null);
+  useEffect(() => {
+    setDocs(null);
+    if (!query) return;
+    return onSnapshot(
+      query,
+      (snapshot) => setDocs(snapshot.docs),
+      (error) => {
+        console.error(String(error));
+        setDocs(null);
+      },
+    );
+  }, [query]);
+  return docs;
+}
+
+/** Turns documents into records, skipping (and logging) the ones that cannot be read. */
+export function readableRecords<T>(
+  docs: readonly QueryDocumentSnapshot[],
+  fromMap: (data: Record<string, unknown>) => T,
+): { id: string; record: T }[] {
+  const records: { id: string; record: T }[] = [];
+  for (const doc of docs) {
+    try {
+      records.push({ id: doc.id, record: fromMap(doc.data()) });
+    } catch (error) {
+      console.error(`Skipping ${doc.ref.path}: ${String(error)}`);
+    }
+  }
+  return records;
+}

@@ -1,0 +1,55 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { nunitoSans, palette } from '../../utils/style';
+
+export const PINNED_BAR_HEIGHT = 100;
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  /** Shows a progress indicator in place of the label; the button stays enabled. */
+  busy?: boolean;
+  busyLabel?: string;
+  testID?: string;
+}
+
+/** A white bar pinned to the bottom of a page, holding one full-width raised button. */
+export function PinnedActionBar({ label, onPress, busy = false, busyLabel, testID }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={busy ? (busyLabel ?? label) : label}
+        aria-busy={busy}
+        testID={testID}
+      >
+        {busy ? <ActivityIndicator color={palette.white} /> : <Text style={styles.label}>{label}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PINNED_BAR_HEIGHT,
+    backgroundColor: palette.white,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  button: {
+    minHeight: 52,
+    borderRadius: 30,
+    backgroundColor: palette.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  // Weight 900 is drawn with the heaviest shipped face.
+  label: { ...nunitoSans(18, 800), fontWeight: '900', color: palette.white },
+});

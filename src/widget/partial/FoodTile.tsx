@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import SaporiIcon from '../../../assets/icons/sapori.svg';
+import type { Food } from '../../models/Report';
+import { nunitoSans, palette } from '../../utils/style';
+
+/** One food line of the report form, with its remove button. */
+export function FoodTile({ food, onRemove }: { food: Food; onRemove: () => void }) {
+  return (
+    <View style={styles.tile} testID="food-tile">
+      <SaporiIcon width={32} height={32} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{food.name}</Text>
+        <Text style={styles.subtitle}>{`Quantità: ${food.quantity}`}</Text>
+      </View>
+      <IconButton
+        icon="delete"
+        iconColor={palette.brandRed}
+        size={20}
+        onPress={onRemove}
+        accessibilityLabel={`Rimuovi ${food.name}`.trim()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 12,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: palette.paleGreen,
+  },
+  texts: { flex: 1 },
+  title: nunitoSans(16, 600),
+  subtitle: { ...nunitoSans(14, 400), color: palette.black54 },
+});

@@ -1,0 +1,138 @@
+import type { Timestamp } from 'firebase/firestore';
+import type { FC } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { SvgProps } from 'react-native-svg';
+
+import MapsIcon from '../../../assets/icons/maps.svg';
+import UserIcon from '../../../assets/icons/user.svg';
+import type { Business } from '../../models/Business';
+import type { Food } from '../../models/Report';
+import { AuthService } from '../../services/AuthService';
+import { useService } from '../../services/registry';
+import { startCall } from '../../utils/launchURL';
+import { launchSnackBar } from '../../utils/snackBar';
+import { nunitoSans, palette } from '../../utils/style';
+import { Utils } from '../../utils/Utils';
+
+export interface RequestBoxProps {
+  title: string;
+  email?: string;
+  address: string;
+  createdOn?: Timestamp;
+  foods?: readonly Food[];
+  adminView: boolean;
+  business?: Business;
+  thumbnail?: string;
+  phone?: string;
+}
+
+/** Each line's name and quantity, every one followed by ", ". */
+export function printFoodString(foods: readonly Food[]): string {
+  return foods.map((food) => `${food.name} ${food.quantity}, `).join('');
+}
+
+async function printPdf(foods: readonly Food[], business: Business): Promise<void> {
+  // The PDF writer is large, so it is loaded only when a document is printed.
+  const { printPdf: print } = await import('../../helper/printPdf');
+  await print(foods, business);
+}
+
+function InfoStrip({ icon: Icon, text }: { icon: FC<SvgProps>; text: string }) {
+  return (
+    <View style={styles.infoStrip}>
+      <Icon width={20} height={20} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The card of one food report, in the user's list or the administrators' one. */
+export function RequestBoxWidget(props: RequestBoxProps) {
+  const { title, email, address, createdOn, foods, adminView, business, thumbnail, phone } = props;
+  const authService = useService(AuthService);
+  const hasFoods = foods !== undefined && foods.length > 0;
+
+  const print = () => {
+    if (!hasFoods || !business) {
+      launchSnackBar('La cesta non ha cibo, non puoi generare fattura');
+      return;
+    }
+    printPdf(foods, business).catch((error) => console.error(String(error)));
+  };
+
+  return (
+    <View style={styles.card} testID="request-box">
+      {thumbnail ? (
+        <Image
+          source={{ uri: thumbnail }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel="Foto della segnalazione"
+        />
+      ) : null}
+      <View style={styles.titleStrip}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <InfoStrip icon={UserIcon} text={email ?? 'Nessuna email pervenuta'} />
+      <InfoStrip icon={MapsIcon} text={address} />
+      <Text style={styles.body}>
+        {`Segnalato il: ${createdOn ? Utils.formatDateTime(createdOn.toDate()) : ''}`}
+      </Text>
+      {!adminView && business ? (
+        <Button
+          mode="text"
+          onPress={print}
+          textColor={palette.brandGreen}
+          labelStyle={nunitoSans(14, 800)}
+          style={styles.centred}
+          accessibilityLabel="Stampa DDT"
+        >
+          Stampa DDT
+        </Button>
+      ) : null}
+      {hasFoods ? <Text style={styles.foods}>{printFoodString(foods)}</Text> : null}
+      {authService.isAdmin && adminView ? (
+        <Button
+          mode="text"
+          onPress={() => startCall(phone ?? '')}
+          textColor={palette.black54}
+          rippleColor={palette.grey200}
+          labelStyle={{ fontSize: 14 }}
+          style={styles.centred}
+          accessibilityLabel={`Chiama Utente al ${phone ?? ''}`}
+        >
+          {`Chiama Utente al ${phone ?? ''}`}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const strip = { backgroundColor: palette.boxGreen, padding: 8 } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.paleGreen,
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+  },
+  picture: { height: 120, width: '100%', borderRadius: 8 },
+  titleStrip: { ...strip, borderRadius: 8 },
+  title: { ...nunitoSans(14, 800), color: palette.brandGreen },
+  infoStrip: {
+    ...strip,
+    borderRadius: 4,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  infoText: { ...nunitoSans(14, 400), textAlign: 'center', flexShrink: 1 },
+  body: nunitoSans(14, 400),
+  foods: { fontSize: 16 },
+  centred: { alignSelf: 'center' },
+});
