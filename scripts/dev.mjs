@@ -2,16 +2,20 @@
 import { spawn } from 'node:child_process';
 
 import { DEFAULT_EMULATOR_HOSTS } from './lib/admin.mjs';
-import { buildFunctions, DEV_CONFIG, emulatorArgs, emulatorEnv } from './lib/emulators.mjs';
+import { buildFunctions, DEV_CONFIG, emulatorArgs, emulatorEnv, startStorageFor } from './lib/emulators.mjs';
 import { firebaseBin, repoRoot } from './lib/paths.mjs';
 import { descendants, portInUse, signalGroup, stillRunning, waitForPorts } from './lib/processes.mjs';
 import { seed, seedAccounts } from './seed.mjs';
 
-const PORTS = { Auth: 9099, Firestore: 8080, Functions: 5001, 'web app': 8081 };
+const PORTS = { Auth: 9099, Firestore: 8080, Functions: 5001, Storage: 9199, 'web app': 8081 };
+// Host variables that point tools at Storage, set for the dev stack's own.
+const STORAGE_HOST_VARIABLES = ['FIREBASE_STORAGE_EMULATOR_HOST', 'STORAGE_EMULATOR_HOST'];
 const WEB_URL = 'http://localhost:8081';
 
 const children = [];
 let stopping = false;
+// Set while the Storage stand-in runs in this process.
+let storage = null;
 
 function start(command, args, env) {
   // Own process group, so one signal reaches the tool and all its workers.
@@ -59,6 +63,7 @@ async function stopAll(code) {
       }
     }
   }
+  await storage?.stop();
   process.exit(code);
 }
 
@@ -70,6 +75,7 @@ function banner() {
     '',
     '==============================================================',
     `  Mensolia dev stack is up: open ${WEB_URL}`,
+    `  Storage: http://${storage.host} (${storage.kind === 'official' ? 'official emulator' : 'stand-in'})`,
     '  Seed accounts (local emulators only):',
     accounts,
     '  Ctrl-C stops everything.',
@@ -96,15 +102,18 @@ async function main() {
     process.exit(1);
   }
   // Host variables left in the shell (say, by a test run) must not steer the dev stack elsewhere.
-  for (const name of Object.keys(DEFAULT_EMULATOR_HOSTS)) delete env[name];
+  for (const name of [...Object.keys(DEFAULT_EMULATOR_HOSTS), ...STORAGE_HOST_VARIABLES]) delete env[name];
   Object.assign(process.env, DEFAULT_EMULATOR_HOSTS);
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(130));
 
   buildFunctions();
   const startedAt = Date.now();
-  const emulators = start(firebaseBin, emulatorArgs(DEV_CONFIG), env);
-  await waitForPorts([PORTS.Auth, PORTS.Firestore, PORTS.Functions], {
+  storage = await startStorageFor(DEV_CONFIG, env);
+  Object.assign(env, storage.env);
+  Object.assign(process.env, storage.env);
+  const emulators = start(firebaseBin, emulatorArgs(DEV_CONFIG, undefined, storage.kind), env);
+  await waitForPorts([PORTS.Auth, PORTS.Firestore, PORTS.Functions, PORTS.Storage], {
     abort: () => (emulators.exited ? 'The emulators stopped while starting; see their output above.' : null),
   });
   console.log(`Emulators answer after ${((Date.now() - startedAt) / 1000).toFixed(1)} s.`);

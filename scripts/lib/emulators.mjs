@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { chooseStorageEmulator, startStorage } from '../storage-emulator/launch.mjs';
 import { firestoreJarEnv } from './firestore-jar.mjs';
 import { findJava } from './java.mjs';
 import { firebaseBin, repoRoot } from './paths.mjs';
@@ -10,6 +11,31 @@ export const PROJECT_ID = 'demo-mensolia';
 export const DEV_CONFIG = path.join(repoRoot, 'firebase.json');
 export const TEST_CONFIG = path.join(repoRoot, 'firebase.test.json');
 export const EMULATORS = 'auth,firestore,functions';
+
+let storageChoice = null;
+
+/**
+ * Which Storage emulator runs, decided once per process: { kind: 'official' | 'stand-in', reason }.
+ * The official one needs a rules runtime that firebase-tools downloads; without it, the stand-in.
+ */
+export function storageEmulator(env = process.env) {
+  storageChoice ??= chooseStorageEmulator(env);
+  return storageChoice;
+}
+
+/** The --only list: storage joins it when firebase-tools runs the official emulator. */
+export function emulatorList(storageKind = storageEmulator().kind) {
+  return storageKind === 'official' ? `${EMULATORS},storage` : EMULATORS;
+}
+
+/**
+ * Brings up Storage for a config before firebase-tools starts: the stand-in on the config's
+ * Storage port, or nothing when the official emulator is in the --only list. Resolves to
+ * { kind, host, env (variables to add to the run's env), stop() }.
+ */
+export function startStorageFor(config, env = process.env) {
+  return startStorage(config, { choice: storageEmulator(env), projectId: PROJECT_ID });
+}
 
 /** process.env plus a Java 21+, the Firestore jar choice and no CLI prompts or update checks. */
 export function emulatorEnv(base = process.env) {
@@ -37,23 +63,28 @@ export function buildFunctions() {
 }
 
 /** Arguments for `firebase emulators:start` or, with a command, `emulators:exec`. */
-export function emulatorArgs(config, command) {
-  const args = ['--project', PROJECT_ID, '--config', config, '--only', EMULATORS];
+export function emulatorArgs(config, command, storageKind = storageEmulator().kind) {
+  const args = ['--project', PROJECT_ID, '--config', config, '--only', emulatorList(storageKind)];
   return command === undefined ? ['emulators:start', ...args] : ['emulators:exec', ...args, command];
 }
 
 /**
  * Runs `cmd` inside `firebase emulators:exec` with the given config and
- * resolves to its exit code.
+ * resolves to its exit code. Storage answers on the config's port either way.
  */
-export function runWithEmulators(cmd, { config = TEST_CONFIG, env = emulatorEnv() } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(firebaseBin, emulatorArgs(config, cmd), {
-      cwd: repoRoot,
-      env,
-      stdio: 'inherit',
+export async function runWithEmulators(cmd, { config = TEST_CONFIG, env = emulatorEnv() } = {}) {
+  const storage = await startStorageFor(config, env);
+  try {
+    return await new Promise((resolve, reject) => {
+      const child = spawn(firebaseBin, emulatorArgs(config, cmd, storage.kind), {
+        cwd: repoRoot,
+        env: { ...env, ...storage.env },
+        stdio: 'inherit',
+      });
+      child.on('error', reject);
+      child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-  });
+  } finally {
+    await storage.stop();
+  }
 }

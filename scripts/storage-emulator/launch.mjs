@@ -1,0 +1,117 @@
+// Picks the Storage emulator for a run and starts the stand-in when the official one cannot run.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { repoRoot } from '../lib/paths.mjs';
+import { RULES_SHA256 } from './policy.mjs';
+import { createStorageEmulator } from './server.mjs';
+
+export const STORAGE_CHOICE_VARIABLE = 'MENSOLIA_STORAGE_EMULATOR';
+
+/**
+ * The Storage rules runtime that firebase-tools would start, or null when it would have to
+ * download it first: firebase-tools runs STORAGE_EMULATOR_BINARY_PATH or the jar in its cache,
+ * and otherwise fetches the jar, which fails offline.
+ */
+export function officialStorageRuntime(env = process.env) {
+  if (env.STORAGE_EMULATOR_BINARY_PATH) {
+    return existsSync(env.STORAGE_EMULATOR_BINARY_PATH) ? env.STORAGE_EMULATOR_BINARY_PATH : null;
+  }
+  const info = path.join(
+    repoRoot,
+    'node_modules',
+    'firebase-tools',
+    'lib',
+    'emulator',
+    'downloadableEmulatorInfo.json',
+  );
+  let jarName;
+  try {
+    jarName = JSON.parse(readFileSync(info, 'utf8')).storage.downloadPathRelativeToCacheDir;
+  } catch {
+    return null;
+  }
+  const cache = env.FIREBASE_EMULATORS_PATH || path.join(os.homedir(), '.cache', 'firebase', 'emulators');
+  const jar = path.join(cache, jarName);
+  return existsSync(jar) ? jar : null;
+}
+
+/**
+ * { kind: 'official' | 'stand-in', reason }. MENSOLIA_STORAGE_EMULATOR=official or =stand-in
+ * overrides the choice, e.g. to let firebase-tools download its runtime where it can.
+ */
+export function chooseStorageEmulator(env = process.env) {
+  const forced = env[STORAGE_CHOICE_VARIABLE];
+  if (forced === 'official' || forced === 'stand-in') {
+    return { kind: forced, reason: `${STORAGE_CHOICE_VARIABLE}=${forced}` };
+  }
+  if (forced) throw new Error(`${STORAGE_CHOICE_VARIABLE} must be "official" or "stand-in", not "${forced}"`);
+  const runtime = officialStorageRuntime(env);
+  return runtime
+    ? { kind: 'official', reason: `its rules runtime is at ${runtime}` }
+    : {
+        kind: 'stand-in',
+        reason:
+          "firebase-tools' Storage rules runtime is not on this machine (`npx firebase setup:emulators:storage` fetches it where the network allows)",
+      };
+}
+
+/** True when storage.rules is the file that the stand-in's policy was written for. */
+export function rulesMatchPolicy(rulesFile) {
+  return createHash('sha256').update(readFileSync(rulesFile)).digest('hex') === RULES_SHA256;
+}
+
+function emulatorAddress(emulators, name, defaultPort) {
+  return { host: emulators?.[name]?.host ?? '127.0.0.1', port: emulators?.[name]?.port ?? defaultPort };
+}
+
+/**
+ * Starts Storage for a firebase config: nothing to do when firebase-tools runs the official
+ * emulator, else the stand-in on the config's Storage port, checking tokens with its Auth port.
+ * Resolves to { kind, host (host:port), env (emulator host variables for the run), stop() }.
+ */
+export async function startStorage(configFile, { choice, projectId, log = console.log }) {
+  // Resolved as firebase-tools resolves --config, from the repository root where it runs.
+  configFile = path.resolve(repoRoot, configFile);
+  const config = JSON.parse(readFileSync(configFile, 'utf8'));
+  const storage = emulatorAddress(config.emulators, 'storage', 9199);
+  const host = `${storage.host}:${storage.port}`;
+  // The variables firebase emulators:exec sets for the official emulator (the Admin SDK reads
+  // the second), and the choice, so that tools run inside see which one answers.
+  const env = {
+    FIREBASE_STORAGE_EMULATOR_HOST: host,
+    STORAGE_EMULATOR_HOST: `http://${host}`,
+    [STORAGE_CHOICE_VARIABLE]: choice.kind,
+  };
+  if (choice.kind === 'official') {
+    log(`Storage: the official Firebase Storage emulator on ${host} (${choice.reason}).`);
+    return { kind: choice.kind, host, env, stop: async () => {} };
+  }
+
+  const rulesFile = path.resolve(path.dirname(configFile), config.storage?.rules ?? 'storage.rules');
+  if (existsSync(rulesFile) && !rulesMatchPolicy(rulesFile)) {
+    console.warn(
+      `WARNING: ${path.relative(repoRoot, rulesFile)} changed since scripts/storage-emulator/policy.mjs was written for it; the stand-in enforces the old rules.`,
+    );
+  }
+  const auth = emulatorAddress(config.emulators, 'auth', 9099);
+  const standIn = createStorageEmulator({ projectId, authHost: `${auth.host}:${auth.port}` });
+  try {
+    await standIn.listen(storage.port, storage.host);
+  } catch (err) {
+    throw new Error(
+      err?.code === 'EADDRINUSE'
+        ? `Port ${storage.port} (Storage) is already in use: stop whatever holds it and try again.`
+        : `The Storage stand-in could not start on ${host}: ${err?.message ?? err}`,
+    );
+  }
+  log(`Storage: the stand-in from scripts/storage-emulator on ${host}, since ${choice.reason}.`);
+  return {
+    kind: choice.kind,
+    host,
+    env,
+    stop: () => standIn.close(),
+  };
+}

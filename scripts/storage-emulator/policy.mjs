@@ -1,0 +1,43 @@
+// The decisions of storage.rules, written out in JavaScript for the stand-in Storage emulator.
+// Whoever edits storage.rules edits this file to match and then sets RULES_SHA256 to the new
+// file's checksum (`sha256sum storage.rules`); a test fails until both agree.
+
+export const RULES_SHA256 = 'b6fda6407bccf90cb634ea166df7eff460362d460ae2d2b9e811a34f3ede95ab';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PICTURE_NAME = /^[0-9]{1,16}(-[0-9]{1,3})?$/;
+// Rules' matches() must match the whole string, hence the anchors.
+const PICTURE_TYPE = /^image\/.*$/;
+
+/**
+ * Whether storage.rules allows a request.
+ * @param {object} request
+ * @param {'get' | 'list' | 'create' | 'update' | 'delete'} request.method
+ *   create for a write to a new object, update for a write to an existing one.
+ * @param {string} request.path the object's name in its bucket, e.g. "business/1700000000000"
+ * @param {{ uid: string } | null} request.auth the verified caller, or null when signed out
+ * @param {{ size: number, contentType?: string } | undefined} [request.resource]
+ *   the object as it would be after a write
+ */
+export function isAllowed({ method, path, auth, resource }) {
+  const segments = path.split('/');
+  // match /business/{name}: exactly one non-empty segment under the folder.
+  if (segments.length === 2 && segments[0] === 'business' && segments[1] !== '') {
+    const name = segments[1];
+    switch (method) {
+      case 'get':
+        return auth != null;
+      case 'create':
+        return (
+          auth != null &&
+          PICTURE_NAME.test(name) &&
+          typeof resource?.contentType === 'string' &&
+          PICTURE_TYPE.test(resource.contentType) &&
+          resource.size <= MAX_PICTURE_BYTES
+        );
+      default:
+        return false;
+    }
+  }
+  return false;
+}
