@@ -1,7 +1,12 @@
 import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
 import { beforeUserCreated, HttpsError } from 'firebase-functions/identity';
+import { logger } from 'firebase-functions';
 
+import { addBusinessEntry, removeBusinessEntry, type BusinessListOutcome } from './businessList';
+import { copyReport } from './reportCopy';
 import { writeNewUserProfile } from './userProfile';
 
 initializeApp();
@@ -11,4 +16,31 @@ export const createUserProfile = beforeUserCreated(async (event) => {
   const uid = event.data?.uid;
   if (!uid) throw new HttpsError('invalid-argument', 'The new account has no uid.');
   await writeNewUserProfile(getFirestore(), uid);
+});
+
+// The report lists read the top-level collection, which clients cannot write.
+export const copyReportToList = onDocumentCreated('users/{uid}/reports/{reportId}', async (event) => {
+  if (!event.data) return;
+  const { uid, reportId } = event.params;
+  const copied = await copyReport(getFirestore(), getAuth(), uid, reportId, event.data.data());
+  if (!copied) logger.info(`reports/${reportId} exists already; left unchanged`);
+});
+
+function logSkipped(businessId: string, outcome: BusinessListOutcome): void {
+  if (outcome === 'user-missing' || outcome === 'no-owner') {
+    logger.warn(`business/${businessId}: owner's users document not updated (${outcome})`);
+  } else if (outcome === 'business-gone') {
+    logger.info(`business/${businessId} was deleted before it could be listed`);
+  }
+}
+
+export const listBusinessForOwner = onDocumentCreated('business/{businessId}', async (event) => {
+  const { businessId } = event.params;
+  logSkipped(businessId, await addBusinessEntry(getFirestore(), businessId));
+});
+
+export const unlistBusinessForOwner = onDocumentDeleted('business/{businessId}', async (event) => {
+  const { businessId } = event.params;
+  const userId: unknown = event.data?.get('userId');
+  logSkipped(businessId, await removeBusinessEntry(getFirestore(), businessId, userId));
 });
