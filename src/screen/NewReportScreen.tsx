@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, IconButton, Menu } from 'react-native-paper';
+import { Button, Divider, IconButton } from 'react-native-paper';
 
 import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, type Food, Report } from '../models/Report';
 import { replaceNamed } from '../navigation/navigatorKey';
@@ -14,6 +14,7 @@ import { buttonStyle2, nunitoSans, palette } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
+import { DropDown } from '../widget/global/DropDown';
 import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
 import { FoodSheet } from '../widget/partial/FoodSheet';
@@ -28,7 +29,6 @@ export function NewReportScreen() {
   const isMounted = useIsMounted();
   const [consent, setConsent] = useState(false);
   const [foodType, setFoodType] = useState<string>(FOOD_TYPE_FRESH);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [address, setAddress] = useState('');
   const [phone, setPhone] = useState('');
   const [picture, setPicture] = useState<PickedPicture | null>(null);
@@ -109,35 +109,7 @@ export function NewReportScreen() {
         <TextInputWidget label="Telefono*" value={phone} onChangeText={setPhone} />
         <Divider style={styles.divider} />
         <Text style={styles.heading}>Tipologia cibo</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Button
-              mode="text"
-              icon="menu-down"
-              contentStyle={styles.dropDownContent}
-              textColor={palette.ink}
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={`Tipologia cibo: ${foodType}`}
-              style={styles.dropDown}
-            >
-              {foodType}
-            </Button>
-          }
-        >
-          {foodTypeChoices.map((choice) => (
-            <Menu.Item
-              key={choice}
-              title={choice}
-              accessibilityLabel={choice}
-              onPress={() => {
-                setFoodType(choice);
-                setMenuOpen(false);
-              }}
-            />
-          ))}
-        </Menu>
+        <DropDown label="Tipologia cibo" value={foodType} choices={foodTypeChoices} onChange={setFoodType} />
         {foodType === FOOD_TYPE_EXPIRING ? (
           <View style={styles.foods}>
             {foods.map((food, position) => (
@@ -189,8 +161,6 @@ const styles = StyleSheet.create({
   pictureBox: { alignItems: 'center' },
   picture: { width: 200, height: 200 },
   divider: { backgroundColor: palette.deepGreen },
-  dropDown: { alignSelf: 'flex-start' },
-  dropDownContent: { flexDirection: 'row-reverse', minHeight: 48 },
   foods: { gap: 8 },
   centred: { alignSelf: 'center' },
 });

@@ -135,6 +135,7 @@ describe('ReportService on the emulators', () => {
   });
 
   it('lists only the account’s reports that have a creation time, newest first', async () => {
+    expect(await firstResult(service.myReports(uid), (found) => found)).toEqual([]);
     const other = await createAccount(uniqueEmail('other'), 'secret-123');
     const base = { address: 'Via', phone: '080', foodType: 'freschi', foods: null, thumbnail: null };
     const tag = `${Date.now()}`;
@@ -149,7 +150,5 @@ describe('ReportService on the emulators', () => {
 
     const ids = await firstResult(service.myReports(uid), (found) => (found.length >= 2 ? found : undefined));
     expect(ids).toEqual([`new-${tag}`, `old-${tag}`]);
-    const none = await firstResult(service.myReports('nobody-has-this'), (found) => found);
-    expect(none).toEqual([]);
   });
 });

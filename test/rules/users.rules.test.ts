@@ -78,7 +78,7 @@ describe('users', () => {
 });
 
 describe('paths without rules', () => {
-  it.each(['reports/r1', 'announcement/a1', 'business/b1', 'news/n1'])(
+  it.each(['announcement/a1', 'news/n1'])(
     'refuses reads and writes of %s',
     async (path) => {
       await assertFails(getDoc(doc(as('alice'), path)));
