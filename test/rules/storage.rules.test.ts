@@ -1,4 +1,6 @@
 // storage.rules through the real SDK, against whichever Storage emulator the run started.
+import { createHash } from 'node:crypto';
+
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import {
   deleteObject,
@@ -49,6 +51,9 @@ function bytes(size: number, seed = 7): Uint8Array<ArrayBuffer> {
   for (let i = 0; i < size; i++) data[i] = (i * 31 + seed) & 0xff;
   return data;
 }
+
+const sha256 = (data: ArrayBuffer | Uint8Array) =>
+  createHash('sha256').update(new Uint8Array(data)).digest('hex');
 
 const picture = (size = 2048, type = 'image/jpeg', seed = 7) => new Blob([bytes(size, seed)], { type });
 
@@ -163,7 +168,8 @@ describe('business pictures', () => {
     const path = `business/${freshName()}`;
     const sent = bytes(MIB + 12345);
     await uploadBytesResumable(at(uploader, path), new Blob([sent], { type: 'image/png' }));
-    expect(new Uint8Array(await getBytes(at(neighbour, path)))).toEqual(sent);
+    // Compared by digest: element-wise equality of a megabyte takes jest seconds.
+    expect(sha256(await getBytes(at(neighbour, path)))).toBe(sha256(sent));
 
     const tooLarge = `business/${freshName()}`;
     await expect(uploadBytesResumable(at(uploader, tooLarge), picture(5 * MIB + 1))).rejects.toMatchObject(
