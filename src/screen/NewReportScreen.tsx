@@ -35,7 +35,7 @@ export function NewReportScreen() {
   const [foods, setFoods] = useState<Food[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   // One record for every send from this page.
-  const report = useRef(new Report('', '', FOOD_TYPE_FRESH)).current;
+  const reportRef = useRef(new Report('', '', FOOD_TYPE_FRESH));
   // A second tap while a send runs would store the same report twice.
   const sending = useRef(false);
 
@@ -57,11 +57,12 @@ export function NewReportScreen() {
       return;
     }
     if (sending.current) return;
+    const report = reportRef.current;
     report.address = address;
     report.phone = phone;
     report.foodType = foodType;
     report.foods = foods;
-    reportService.report = report;
+    reportService.setReport(report);
     sending.current = true;
     try {
       const written = await reportService.addReport(authService.currentUser?.uid ?? '', picture);

@@ -40,6 +40,11 @@ export class ReportService extends ChangeNotifier {
     this.collection = collection(db, 'users');
   }
 
+  /** Makes `report` the one the next addReport stores. */
+  setReport(report: Report | null): void {
+    this.report = report;
+  }
+
   changeLoadingStatus(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();

@@ -6,20 +6,20 @@ import { useEffect, useState } from 'react';
  * `query` must be memoised by the caller: a new query object starts a new listener.
  */
 export function useLiveQuery(query: Query | null): QueryDocumentSnapshot[] | null {
-  const [docs, setDocs] = useState<QueryDocumentSnapshot[] | null>(null);
+  // Results are kept with the query they answer, so a new query shows nothing until it answers.
+  const [result, setResult] = useState<{ query: Query; docs: QueryDocumentSnapshot[] | null } | null>(null);
   useEffect(() => {
-    setDocs(null);
     if (!query) return;
     return onSnapshot(
       query,
-      (snapshot) => setDocs(snapshot.docs),
+      (snapshot) => setResult({ query, docs: snapshot.docs }),
       (error) => {
         console.error(String(error));
-        setDocs(null);
+        setResult({ query, docs: null });
       },
     );
   }, [query]);
-  return docs;
+  return result && result.query === query ? result.docs : null;
 }
 
 /** Turns documents into records, skipping (and logging) the ones that cannot be read. */
