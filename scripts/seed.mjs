@@ -2,6 +2,7 @@
 import { pathToFileURL } from 'node:url';
 
 import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
+import { seedSamples } from './seedSamples.mjs';
 
 /** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
 export function seedAccounts(env = process.env) {
@@ -36,7 +37,8 @@ async function ensureAccount(auth, { email, password }) {
 /**
  * Creates or reuses the seed accounts and their users/{uid} documents. Accounts
  * made through the Admin SDK do not fire beforeUserCreated, so the documents are
- * written here; businesses already given to a seed account are kept.
+ * written here; businesses already given to a seed account are kept. The plain user also
+ * gets the sample business and reports.
  */
 export async function seed(env = process.env) {
   return withAdmin(async ({ auth, db }) => {
@@ -44,6 +46,7 @@ export async function seed(env = process.env) {
     for (const account of seedAccounts(env)) {
       const uid = await ensureAccount(auth, account);
       await setAdminFlag(db, uid, account.isAdmin);
+      if (!account.isAdmin) await seedSamples(db, { ...account, uid }, env);
       seeded.push({ role: account.role, uid });
     }
     return seeded;

@@ -34,20 +34,49 @@ describe('seed', () => {
       isAdmin: true,
       businesses: [],
     });
-    expect((await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).data).toEqual({
+    const user = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
+    expect(user.data).toEqual({
       isAdmin: false,
-      businesses: [],
+      businesses: [
+        expect.objectContaining({
+          name: 'Forno Santa Rita',
+          userId: user.uid,
+          businessId: expect.any(String),
+        }),
+      ],
     });
     expect(await signIn(settings.MENSOLIA_SEED_ADMIN_EMAIL, 'admin-pw-1')).toBe(200);
     expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-1')).toBe(200);
   });
 
+  it('gives the plain user listed reports, some with pictures that download', async () => {
+    const { uid } = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
+    const listed = await admin.db().collection('reports').where('user_id', '==', uid).get();
+    const reports = listed.docs.map((d) => d.data());
+    expect(reports).toHaveLength(3);
+    expect(reports.every((r) => r.user_email === settings.MENSOLIA_SEED_USER_EMAIL && r.createdOn)).toBe(
+      true,
+    );
+    const pictures = reports.map((r) => r.thumbnail).filter(Boolean);
+    expect(pictures).toHaveLength(2);
+    for (const address of pictures) {
+      const response = await fetch(address);
+      expect(response.headers.get('content-type')).toMatch(/^image\/jpeg/);
+    }
+  });
+
   it('reuses the accounts on a second run, restoring the roles and keeping businesses', async () => {
     const before = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
+    const sample = (before.data?.businesses as unknown[])[0];
+    const pictures = async () =>
+      (await admin.db().collection('reports').where('user_id', '==', before.uid).get()).docs
+        .map((d) => d.get('thumbnail'))
+        .sort();
+    const picturesBefore = await pictures();
     await admin
       .db()
       .doc(`users/${before.uid}`)
-      .update({ isAdmin: true, businesses: ['bakery'] });
+      .update({ isAdmin: true, businesses: ['bakery', sample] });
 
     const result = await runScript('seed.mjs', [], { ...settings, MENSOLIA_SEED_USER_PASSWORD: 'user-pw-2' });
 
@@ -55,8 +84,9 @@ describe('seed', () => {
     expect(result.stdout + result.stderr).not.toMatch(/@mensolia\.test|pw-/);
     expect(await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).toEqual({
       uid: before.uid,
-      data: { isAdmin: false, businesses: ['bakery'] },
+      data: { isAdmin: false, businesses: ['bakery', sample] },
     });
+    expect(await pictures()).toEqual(picturesBefore);
     expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-2')).toBe(200);
   });
 });
