@@ -62,7 +62,8 @@ export async function uploadPicture(
     for (let attempt = 1; ; attempt++) {
       const object = ref(storage, `${PICTURE_FOLDER}/${claimPictureName(millis)}`);
       try {
-        await uploadBytes(object, blob);
+        // Some Android pickers hand over a Blob without a type; the rules accept images only.
+        await uploadBytes(object, blob, blob.type ? undefined : { contentType: picture.mimeType });
         return await getDownloadURL(object);
       } catch (error) {
         if (attempt >= MAX_NAME_ATTEMPTS || !(await nameTaken(error, object))) throw error;

@@ -1,0 +1,97 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { createAccount, getDocAsOwner, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
+import { openSignIn, signIn, visibleField } from './app';
+
+const password = 'secret-123';
+const picture = path.join(__dirname, '..', 'assets', 'example', 'pane.jpg');
+
+/** A plain user whose business the back end has listed on their profile. */
+async function userWithBusiness(): Promise<{ email: string; uid: string }> {
+  const email = uniqueEmail('e2e-report');
+  const uid = await createAccount(email, password);
+  await setDocAsOwner(`business/e2e-${uid}`, {
+    name: 'Forno Santa Rita',
+    address: 'Via Roma 12',
+    city: 'Capurso',
+    vat: '01234567890',
+    phone: '080 455 1234',
+    thumbnail: null,
+    userId: uid,
+  });
+  await expect
+    .poll(async () => JSON.stringify((await getDocAsOwner(`users/${uid}`))?.businesses ?? null), {
+      timeout: 15_000,
+    })
+    .toContain(`e2e-${uid}`);
+  return { email, uid };
+}
+
+async function addFood(page: Page, name: string, quantity: string) {
+  await page.getByRole('button', { name: 'Aggiungi Cibo' }).click();
+  await visibleField(page, 'Nome del cibo').fill(name);
+  await visibleField(page, 'quantità Es: 5kg | 10 conf').fill(quantity);
+  await visibleField(page, 'Scandenza Es: 10/01/2025').fill('10/01/2027');
+  await page.getByRole('button', { name: 'Conferma' }).click();
+}
+
+test('a report with food lines and a picture is listed, printed, and seen by an administrator', async ({
+  page,
+  browser,
+}) => {
+  const { email, uid } = await userWithBusiness();
+  await openSignIn(page);
+  await signIn(page, email, password);
+  await page.getByRole('button', { name: 'Nuova segnalazione' }).click();
+  await expect(page).toHaveURL(/\/newReport$/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Clicca per aggiungere' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(page.getByRole('img', { name: 'Immagine scelta' })).toBeVisible();
+
+  await visibleField(page, 'Indirizzo*').fill('Via Sparano 1, Bari');
+  await visibleField(page, 'Telefono*').fill('080 555 1234');
+  await page.getByRole('button', { name: 'Tipologia cibo: freschi' }).click();
+  await page.getByRole('menuitem', { name: 'con scadenza' }).click();
+  await addFood(page, 'Pane', '5kg');
+  await addFood(page, 'Latte', '10 conf');
+  await page.getByRole('checkbox', { name: 'Consenso al trattamento dei dati personali' }).click();
+  // A second tap while the first send runs must not store the report twice.
+  await page.getByTestId('send-report').dblclick();
+
+  await expect(page).toHaveURL(/\/myReport$/);
+  const card = page.getByTestId('request-box').filter({ visible: true });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByRole('img', { name: 'Foto della segnalazione' })).toBeVisible();
+  await expect(card.getByText(/^Segnalato il: \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/)).toBeVisible();
+  await expect(card.getByText('Pane 5kg, Latte 10 conf,')).toBeVisible();
+  await expect(card.getByText(email)).toBeVisible();
+  expect(Object.keys(await listDocsAsOwner(`users/${uid}/reports`))).toHaveLength(1);
+
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Stampa DDT' }).click();
+  const pdf = await download;
+  expect(pdf.suggestedFilename()).toBe('my_invoice.pdf');
+  const bytes = await readFile(await pdf.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+  const [reportId] = Object.keys(await listDocsAsOwner(`users/${uid}/reports`));
+  const admin = await browser.newPage();
+  await openSignIn(admin);
+  await signIn(
+    admin,
+    process.env.MENSOLIA_SEED_ADMIN_EMAIL || 'admin@mensolia.test',
+    process.env.MENSOLIA_SEED_ADMIN_PASSWORD || 'admin-dev-123',
+  );
+  await admin.getByRole('button', { name: 'Segnalazioni degli utenti' }).click();
+  await expect(admin).toHaveURL(/\/adminReportView$/);
+  const adminCard = admin.getByTestId('request-box').filter({ hasText: reportId });
+  await expect(adminCard.getByRole('button', { name: 'Chiama Utente al 080 555 1234' })).toBeVisible();
+  await expect(adminCard.getByRole('img', { name: 'Foto della segnalazione' })).toHaveCount(0);
+  await expect(adminCard.getByRole('button', { name: 'Stampa DDT' })).toHaveCount(0);
+  await admin.close();
+});
