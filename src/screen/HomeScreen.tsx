@@ -25,7 +25,12 @@ export function HomeScreen() {
           {authService.currentUser?.email ?? ''}
         </Text>
         {authService.isAdmin ? <Text style={styles.label}>Sei un amministratore</Text> : null}
-        <Button mode="contained" onPress={() => pushNamed('/newReport')} buttonColor={palette.brandGreen}>
+        <Button
+          mode="contained"
+          onPress={() => pushNamed('/newReport')}
+          buttonColor={palette.brandGreen}
+          textColor={palette.white}
+        >
           Nuova segnalazione
         </Button>
         <Button mode="text" onPress={() => pushNamed('/myReport')} textColor={palette.brandGreen}>
