@@ -1,7 +1,13 @@
 // App-side tests reach the test emulators that `npm test` starts (their hosts come from
 // firebase emulators:exec). Arrangement goes through the emulators' REST API as the owner.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
+import {
+  type Auth,
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
 import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
@@ -161,4 +167,16 @@ export async function accountUid(email: string, password: string): Promise<strin
   });
   const body = (await response.json()) as { localId?: string };
   return body.localId ?? null;
+}
+
+/** A fresh account, signed in on the given clients as the phone would be. */
+export async function signInNewAccount(
+  clients: Pick<TestClients, 'auth'>,
+  prefix = 'user',
+  password = 'secret-123',
+): Promise<{ uid: string; email: string }> {
+  const email = uniqueEmail(prefix);
+  const uid = await createAccount(email, password);
+  await signInWithEmailAndPassword(clients.auth, email, password);
+  return { uid, email };
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import { createAccount, listDocsAsOwner, uniqueEmail } from '../../test/emulator';
+import { listDocsAsOwner, signInNewAccount } from '../../test/emulator';
 import { renderApp } from '../../test/renderApp';
 import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
@@ -15,9 +14,7 @@ jest.mock('../platform/picturePicker', () => ({
 
 async function openForm() {
   const app = await renderApp();
-  const email = uniqueEmail('form');
-  const uid = await createAccount(email, 'secret-123');
-  await signInWithEmailAndPassword(app.clients.auth, email, 'secret-123');
+  const { uid, email } = await signInNewAccount(app.clients, 'form');
   app.connectivity.report(['wifi']);
   await screen.findByText(email, {}, { timeout: 8000 });
   await act(async () => {

@@ -1,12 +1,9 @@
-import { signInWithEmailAndPassword } from 'firebase/auth';
-
 import {
-  createAccount,
   getDocAsOwner,
   setDocAsOwner,
   testClients,
   type TestClients,
-  uniqueEmail,
+  signInNewAccount,
 } from '../../test/emulator';
 import { fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
@@ -22,9 +19,7 @@ describe('BusinessService on the emulators', () => {
 
   beforeEach(async () => {
     clients = testClients();
-    const email = uniqueEmail('shop');
-    uid = await createAccount(email, 'secret-123');
-    await signInWithEmailAndPassword(clients.auth, email, 'secret-123');
+    ({ uid } = await signInNewAccount(clients, 'shop'));
     service = new BusinessService(clients.db, () => clients.storage);
     flags = [];
     service.addListener(() => flags.push(service.isLoading));
@@ -98,10 +93,8 @@ describe('AuthService.getUserBusiness', () => {
   });
 
   async function businessesOf(userData: object) {
-    const email = uniqueEmail('owner');
-    const uid = await createAccount(email, 'secret-123');
+    const { uid } = await signInNewAccount(clients, 'owner');
     await setDocAsOwner(`users/${uid}`, { isAdmin: false, ...userData });
-    await signInWithEmailAndPassword(clients.auth, email, 'secret-123');
     const auth = new AuthService({
       auth: clients.auth,
       db: clients.db,

@@ -1,10 +1,10 @@
-import { signInWithEmailAndPassword } from 'firebase/auth';
 import { onSnapshot, type Query } from 'firebase/firestore';
 
 import {
   createAccount,
   listDocsAsOwner,
   setDocAsOwner,
+  signInNewAccount,
   testClients,
   type TestClients,
   uniqueEmail,
@@ -43,15 +43,12 @@ describe('ReportService on the emulators', () => {
   let clients: TestClients;
   let service: ReportService;
   let uid: string;
-  let email: string;
   let flags: boolean[];
   let log: jest.SpyInstance;
 
   beforeEach(async () => {
     clients = testClients();
-    email = uniqueEmail('reporter');
-    uid = await createAccount(email, 'secret-123');
-    await signInWithEmailAndPassword(clients.auth, email, 'secret-123');
+    ({ uid } = await signInNewAccount(clients, 'reporter'));
     service = new ReportService(clients.db, () => clients.storage);
     flags = [];
     service.addListener(() => flags.push(service.isLoading));

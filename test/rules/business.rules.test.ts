@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   addDoc,
   collection,
@@ -12,30 +12,14 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from './rulesEnv';
-
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-
-afterAll(async () => {
-  await env.cleanup();
-});
+import { firestoreRulesSuite } from './rulesEnv';
 
 // Uids of this file only: the back end's triggers also run on these writes.
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore();
-    await setDoc(doc(db, 'business/olga-1'), business({ userId: 'olga' }));
-    await setDoc(doc(db, 'business/pete-1'), business({ userId: 'pete', city: 'Adelfia' }));
-  });
+const { as, signedOut } = firestoreRulesSuite(async (db) => {
+  await setDoc(doc(db, 'business/olga-1'), business({ userId: 'olga' }));
+  await setDoc(doc(db, 'business/pete-1'), business({ userId: 'pete', city: 'Adelfia' }));
 });
 
-const as = (uid: string) => env.authenticatedContext(uid).firestore();
-const signedOut = () => env.unauthenticatedContext().firestore();
 type Db = ReturnType<typeof as>;
 
 function business(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   addDoc,
   collection,
@@ -15,36 +15,20 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from './rulesEnv';
-
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
-});
-
-afterAll(async () => {
-  await env.cleanup();
-});
+import { firestoreRulesSuite } from './rulesEnv';
 
 // Uids of this file only: the back end's triggers also run on these writes.
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore();
-    await setDoc(doc(db, 'users/rita'), { isAdmin: false, businesses: [] });
-    await setDoc(doc(db, 'users/sam'), { isAdmin: false, businesses: [] });
-    await setDoc(doc(db, 'users/ada'), { isAdmin: true, businesses: [] });
-    await setDoc(doc(db, 'users/faux'), { isAdmin: 'true', businesses: [] });
-    await setDoc(doc(db, 'reports/rita-1'), copied('rita', 1));
-    await setDoc(doc(db, 'reports/rita-2'), copied('rita', 3));
-    await setDoc(doc(db, 'reports/sam-1'), copied('sam', 2));
-    await setDoc(doc(db, 'users/rita/reports/rita-1'), sent({ createdOn: Timestamp.fromMillis(1_000) }));
-  });
+const { as, signedOut } = firestoreRulesSuite(async (db) => {
+  await setDoc(doc(db, 'users/rita'), { isAdmin: false, businesses: [] });
+  await setDoc(doc(db, 'users/sam'), { isAdmin: false, businesses: [] });
+  await setDoc(doc(db, 'users/ada'), { isAdmin: true, businesses: [] });
+  await setDoc(doc(db, 'users/faux'), { isAdmin: 'true', businesses: [] });
+  await setDoc(doc(db, 'reports/rita-1'), copied('rita', 1));
+  await setDoc(doc(db, 'reports/rita-2'), copied('rita', 3));
+  await setDoc(doc(db, 'reports/sam-1'), copied('sam', 2));
+  await setDoc(doc(db, 'users/rita/reports/rita-1'), sent({ createdOn: Timestamp.fromMillis(1_000) }));
 });
 
-const as = (uid: string) => env.authenticatedContext(uid).firestore();
-const signedOut = () => env.unauthenticatedContext().firestore();
 type Db = ReturnType<typeof as>;
 
 function sent(overrides: Record<string, unknown> = {}): Record<string, unknown> {

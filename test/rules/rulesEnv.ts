@@ -32,3 +32,27 @@ export function firestoreRulesEnv(): Promise<RulesTestEnvironment> {
     },
   });
 }
+
+type RulesFirestore = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
+
+/**
+ * One rules suite's environment: loaded once per file, and before each test cleared and given
+ * its documents with the rules off. `as(uid)` and `signedOut()` are the callers' clients.
+ */
+export function firestoreRulesSuite(seed: (db: RulesFirestore) => Promise<void>) {
+  let env: RulesTestEnvironment;
+  beforeAll(async () => {
+    env = await firestoreRulesEnv();
+  });
+  afterAll(async () => {
+    await env.cleanup();
+  });
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await env.withSecurityRulesDisabled((ctx) => seed(ctx.firestore()));
+  });
+  return {
+    as: (uid: string) => env.authenticatedContext(uid).firestore(),
+    signedOut: () => env.unauthenticatedContext().firestore(),
+  };
+}

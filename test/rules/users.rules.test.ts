@@ -1,28 +1,12 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import { collection, deleteDoc, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 
-import { firestoreRulesEnv } from './rulesEnv';
+import { firestoreRulesSuite } from './rulesEnv';
 
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  env = await firestoreRulesEnv();
+const { as, signedOut } = firestoreRulesSuite(async (db) => {
+  await setDoc(doc(db, 'users/alice'), { isAdmin: false, businesses: [], messagingToken: 'old' });
+  await setDoc(doc(db, 'users/bob'), { isAdmin: false, businesses: ['bakery'] });
 });
-
-afterAll(async () => {
-  await env.cleanup();
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore();
-    await setDoc(doc(db, 'users/alice'), { isAdmin: false, businesses: [], messagingToken: 'old' });
-    await setDoc(doc(db, 'users/bob'), { isAdmin: false, businesses: ['bakery'] });
-  });
-});
-
-const as = (uid: string) => env.authenticatedContext(uid).firestore();
 
 describe('users', () => {
   it('lets a user read their own document', async () => {
@@ -32,7 +16,7 @@ describe('users', () => {
 
   it.each([
     ['another user', () => as('alice'), 'users/bob'],
-    ['a signed-out visitor', () => env.unauthenticatedContext().firestore(), 'users/alice'],
+    ['a signed-out visitor', signedOut, 'users/alice'],
   ])('refuses a read by %s', async (_who, db, path) => {
     await assertFails(getDoc(doc(db(), path)));
   });
