@@ -1,8 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AdminAnnouncementPage } from '../pages/admin/AdminAnnouncementPage';
 import { AdminRequestScreen } from '../pages/admin/AdminRequestScreen';
+import { AnnouncementPublishedPage } from '../pages/AnnouncementPublishedPage';
+import { MyAnnouncementPage } from '../pages/MyAnnouncementPage';
 import { MyreportPage } from '../pages/MyreportPage';
+import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
 import { RoutePage } from '../pages/RoutePage';
 import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
@@ -26,14 +30,14 @@ const routeTable: Record<RouteName, ComponentType> = {
   '/dashboard': HomeScreen,
   '/register': RegisterScreen,
   '/myProfile': titled('/myProfile'),
-  '/myAnnouncement': titled('/myAnnouncement'),
-  '/publishedAnnouncement': titled('/publishedAnnouncement'),
+  '/myAnnouncement': MyAnnouncementPage,
+  '/publishedAnnouncement': AnnouncementPublishedPage,
   '/newReport': NewReportScreen,
   '/myReport': MyreportPage,
-  '/addAnnouncement': titled('/addAnnouncement'),
+  '/addAnnouncement': NewAnnouncementPage,
   '/addBusiness': titled('/addBusiness'),
   '/adminReportView': AdminRequestScreen,
-  '/adminAnnouncementView': titled('/adminAnnouncementView'),
+  '/adminAnnouncementView': AdminAnnouncementPage,
 };
 
 export const linkingScreens = Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<

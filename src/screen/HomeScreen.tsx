@@ -36,10 +36,32 @@ export function HomeScreen() {
         <Button mode="text" onPress={() => pushNamed('/myReport')} textColor={palette.brandGreen}>
           Le mie segnalazioni
         </Button>
+        <Button mode="text" onPress={() => pushNamed('/addAnnouncement')} textColor={palette.brandGreen}>
+          Nuovo annuncio
+        </Button>
+        <Button mode="text" onPress={() => pushNamed('/myAnnouncement')} textColor={palette.brandGreen}>
+          I miei annunci
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => pushNamed('/publishedAnnouncement')}
+          textColor={palette.brandGreen}
+        >
+          Annunci
+        </Button>
         {authService.isAdmin ? (
-          <Button mode="text" onPress={() => pushNamed('/adminReportView')} textColor={palette.brandGreen}>
-            Segnalazioni degli utenti
-          </Button>
+          <>
+            <Button mode="text" onPress={() => pushNamed('/adminReportView')} textColor={palette.brandGreen}>
+              Segnalazioni degli utenti
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => pushNamed('/adminAnnouncementView')}
+              textColor={palette.brandGreen}
+            >
+              Annunci utenti
+            </Button>
+          </>
         ) : null}
         <Button mode="outlined" onPress={signOut} textColor={palette.brandGreen} accessibilityLabel="Esci">
           Esci

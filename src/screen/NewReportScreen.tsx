@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, IconButton } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
 
 import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, type Food, Report } from '../models/Report';
 import { replaceNamed } from '../navigation/navigatorKey';
-import { galleryPicker, type PickedPicture } from '../platform/picturePicker';
+import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
@@ -15,6 +15,7 @@ import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
 import { DropDown } from '../widget/global/DropDown';
+import { PictureArea } from '../widget/global/PictureArea';
 import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
 import { FoodSheet } from '../widget/partial/FoodSheet';
@@ -38,15 +39,6 @@ export function NewReportScreen() {
   const reportRef = useRef(new Report('', '', FOOD_TYPE_FRESH));
   // A second tap while a send runs would store the same report twice.
   const sending = useRef(false);
-
-  const pickPicture = async () => {
-    try {
-      const picked = await galleryPicker.pickFromGallery();
-      if (picked && isMounted()) setPicture(picked);
-    } catch (error) {
-      console.error(String(error));
-    }
-  };
 
   const addFood = (food: Food) => setFoods((lines) => [...lines, food]);
   const removeFood = (position: number) => setFoods((lines) => lines.filter((_, i) => i !== position));
@@ -79,31 +71,7 @@ export function NewReportScreen() {
       <AppBar title="Voglio donare del cibo" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Hai un immagine?</Text>
-        {picture ? (
-          <View style={styles.pictureBox}>
-            <Image
-              source={{ uri: picture.uri }}
-              style={styles.picture}
-              resizeMode="cover"
-              accessibilityLabel="Immagine scelta"
-            />
-            <IconButton
-              icon="delete-outline"
-              iconColor={palette.brandRed}
-              onPress={() => setPicture(null)}
-              accessibilityLabel="Rimuovi l'immagine"
-            />
-          </View>
-        ) : (
-          <Pressable
-            style={styles.pickBox}
-            onPress={pickPicture}
-            accessibilityRole="button"
-            accessibilityLabel="Clicca per aggiungere"
-          >
-            <Text>Clicca per aggiungere</Text>
-          </Pressable>
-        )}
+        <PictureArea picture={picture} onChange={(picked) => isMounted() && setPicture(picked)} />
         <Divider style={styles.divider} />
         <Text style={styles.heading}>Recapito</Text>
         <TextInputWidget label="Indirizzo*" value={address} onChangeText={setAddress} />
@@ -149,18 +117,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { padding: 16, gap: 12 },
   heading: { ...nunitoSans(20, 800), color: palette.deepGreen },
-  pickBox: {
-    height: 100,
-    alignSelf: 'stretch',
-    backgroundColor: palette.lightGreen,
-    borderWidth: 2,
-    borderColor: '#D1DDBE',
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pictureBox: { alignItems: 'center' },
-  picture: { width: 200, height: 200 },
   divider: { backgroundColor: palette.deepGreen },
   foods: { gap: 8 },
   centred: { alignSelf: 'center' },

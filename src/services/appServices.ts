@@ -38,7 +38,7 @@ export function appServices(overrides: Partial<AppServiceDeps> = {}): ServiceReg
   const { connectivityMonitor, messaging, auth, firestore, storage } = { ...defaultDeps, ...overrides };
   return [
     register(ConnectivityProvider, () => new ConnectivityProvider(connectivityMonitor)),
-    register(AnnouncementService, () => new AnnouncementService(firestore())),
+    register(AnnouncementService, () => new AnnouncementService(firestore(), storage)),
     register(NewsService, () => new NewsService(firestore())),
     register(BusinessService, () => new BusinessService(firestore(), storage)),
     register(

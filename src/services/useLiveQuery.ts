@@ -25,12 +25,12 @@ export function useLiveQuery(query: Query | null): QueryDocumentSnapshot[] | nul
 /** Turns documents into records, skipping (and logging) the ones that cannot be read. */
 export function readableRecords<T>(
   docs: readonly QueryDocumentSnapshot[],
-  fromMap: (data: Record<string, unknown>) => T,
+  fromMap: (data: Record<string, unknown>, id: string) => T,
 ): { id: string; record: T }[] {
   const records: { id: string; record: T }[] = [];
   for (const doc of docs) {
     try {
-      records.push({ id: doc.id, record: fromMap(doc.data()) });
+      records.push({ id: doc.id, record: fromMap(doc.data(), doc.id) });
     } catch (error) {
       console.error(`Skipping ${doc.ref.path}: ${String(error)}`);
     }

@@ -9,12 +9,14 @@ export const consentText =
 
 interface Props {
   checked: boolean;
+  /** The forms word the consent slightly differently. */
+  text?: string;
   onToggle: () => void;
   testID?: string;
 }
 
 /** The privacy consent check box; its text opens the privacy page. */
-export function ConsentRow({ checked, onToggle, testID }: Props) {
+export function ConsentRow({ checked, onToggle, text = consentText, testID }: Props) {
   return (
     <View style={styles.row}>
       <Checkbox.Android
@@ -27,7 +29,7 @@ export function ConsentRow({ checked, onToggle, testID }: Props) {
         testID={testID}
       />
       <Pressable style={styles.textBox} onPress={() => _launchURL()} accessibilityRole="link">
-        <Text style={styles.text}>{consentText}</Text>
+        <Text style={styles.text}>{text}</Text>
       </Pressable>
     </View>
   );

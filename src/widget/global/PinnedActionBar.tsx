@@ -10,11 +10,27 @@ interface Props {
   /** Shows a progress indicator in place of the label; the button stays enabled. */
   busy?: boolean;
   busyLabel?: string;
+  /** While busy, show only the indicator in the bar, so the button cannot be tapped again. */
+  replaceWhileBusy?: boolean;
   testID?: string;
 }
 
 /** A white bar pinned to the bottom of a page, holding one full-width raised button. */
-export function PinnedActionBar({ label, onPress, busy = false, busyLabel, testID }: Props) {
+export function PinnedActionBar({
+  label,
+  onPress,
+  busy = false,
+  busyLabel,
+  replaceWhileBusy = false,
+  testID,
+}: Props) {
+  if (busy && replaceWhileBusy) {
+    return (
+      <View style={[styles.bar, styles.centred]}>
+        <ActivityIndicator color={palette.brandGreen} accessibilityLabel={busyLabel ?? label} />
+      </View>
+    );
+  }
   return (
     <View style={styles.bar}>
       <Pressable
@@ -49,6 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  centred: { alignItems: 'center' },
   pressed: { opacity: 0.85 },
   // Weight 900 is drawn with the heaviest shipped face.
   label: { ...nunitoSans(18, 800), fontWeight: '900', color: palette.white },

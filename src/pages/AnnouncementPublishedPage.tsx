@@ -1,0 +1,30 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnnouncementService } from '../services/AnnouncementService';
+import { AuthService } from '../services/AuthService';
+import { useService, useServiceLookup } from '../services/registry';
+import { AppBar } from '../widget/global/AppBar';
+import { AnnouncementList } from '../widget/announcement/AnnouncementList';
+
+/** The published announcements, open to every signed-in user. */
+export function AnnouncementPublishedPage() {
+  const service = useService(AnnouncementService);
+  const registry = useServiceLookup();
+  // The administrator flag as it stood when the page was built.
+  const [isAdmin] = useState(() => registry.get(AuthService).isAdmin);
+  const query = useMemo(() => service.publishedAnnouncement(), [service]);
+  return (
+    <View style={styles.page}>
+      <AppBar title="Sfoglia gli annunci" />
+      <AnnouncementList
+        query={query}
+        isAdminView={isAdmin}
+        isPublicView
+        emptyMessage="Non ci sono ancora annunci pubblici"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

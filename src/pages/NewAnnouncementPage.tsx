@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { Announcement } from '../models/Announcement';
+import { replaceNamed } from '../navigation/navigatorKey';
+import type { PickedPicture } from '../platform/picturePicker';
+import { AnnouncementService } from '../services/AnnouncementService';
+import { AuthService } from '../services/AuthService';
+import { FormatError } from '../services/FormatError';
+import { useService } from '../services/registry';
+import { launchSnackBar } from '../utils/snackBar';
+import { InputDecorationStandard, nunitoSans } from '../utils/style';
+import { useIsMounted } from '../utils/useIsMounted';
+import { AppBar } from '../widget/global/AppBar';
+import { ConsentRow } from '../widget/global/ConsentRow';
+import { PictureArea } from '../widget/global/PictureArea';
+import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { TextInputWidget } from '../widget/global/TextInputWidget';
+
+const consentText =
+  'Dichiaro di aver letto e di dare il consenso al trattamento dei miei dati personali come da privacy & policy';
+
+/** The form that publishes a donation announcement, unconfirmed until an administrator confirms it. */
+export function NewAnnouncementPage() {
+  const announcementService = useService(AnnouncementService);
+  const authService = useService(AuthService);
+  const isMounted = useIsMounted();
+  const [image, setImage] = useState<PickedPicture | null>(null);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [phone, setPhone] = useState('');
+  const [consent, setConsent] = useState(false);
+
+  const submit = async () => {
+    if (!consent) {
+      launchSnackBar('Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy');
+      return;
+    }
+    try {
+      const user = authService.currentUser;
+      if (!user) throw new Error('Nessun utente connesso');
+      const written = await announcementService.addAnnoucment(
+        new Announcement(title, description, phone),
+        image,
+        user.uid,
+      );
+      if (written) replaceNamed('/myAnnouncement');
+    } catch (error) {
+      launchSnackBar(error instanceof FormatError ? error.message : String(error));
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Nuovo annuncio" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
+        <TextInputWidget label="Titolo Annuncio*" value={title} onChangeText={setTitle} />
+        <TextInputWidget label="Il tuo n° di telefono*" value={phone} onChangeText={setPhone} />
+        <TextInput
+          {...InputDecorationStandard('Descrivi il tuo annucio*')}
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          numberOfLines={2}
+          style={styles.description}
+        />
+        <ConsentRow
+          checked={consent}
+          onToggle={() => setConsent(!consent)}
+          text={consentText}
+          testID="announcement-consent"
+        />
+        <Text style={styles.note}>* Campi obbligatori</Text>
+        <View style={{ height: PINNED_BAR_HEIGHT }} />
+      </ScrollView>
+      <PinnedActionBar
+        label="Pubblica la tua donazione"
+        busyLabel="Pubblicazione in corso"
+        busy={announcementService.isLoading}
+        replaceWhileBusy
+        onPress={submit}
+        testID="publish-announcement"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { padding: 16, gap: 12, alignItems: 'stretch' },
+  // Two to four lines; longer descriptions scroll inside the field.
+  description: { minHeight: 64, maxHeight: 112 },
+  note: nunitoSans(14, 400),
+});

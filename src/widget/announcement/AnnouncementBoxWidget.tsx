@@ -1,0 +1,114 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { type Announcement, STATUS_PUBLISHED, STATUS_UNCONFIRMED } from '../../models/Announcement';
+import { pushAnnouncementSingle } from '../../navigation/navigatorKey';
+import { AnnouncementService } from '../../services/AnnouncementService';
+import { useService } from '../../services/registry';
+import { startCall } from '../../utils/launchURL';
+import { nunitoSans, palette, textButtonStyleSecondary } from '../../utils/style';
+
+export const DESCRIPTION_PREVIEW_LENGTH = 100;
+
+/** The first 100 UTF-16 units of a long description, with nothing appended. */
+export function descriptionPreview(description: string): string {
+  return description.length >= DESCRIPTION_PREVIEW_LENGTH
+    ? description.slice(0, DESCRIPTION_PREVIEW_LENGTH)
+    : description;
+}
+
+interface Props {
+  announcement: Announcement;
+  isAdminView: boolean;
+  isPublicView: boolean;
+}
+
+/** One announcement in a list, with the actions that fit the list and the user. */
+export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView }: Props) {
+  const service = useService(AnnouncementService);
+  const id = announcement.uid ?? '';
+  const busy = <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Operazione in corso" />;
+
+  const action = (label: string, onPress: () => void, secondary = false) => (
+    <Button
+      key={label}
+      mode="text"
+      onPress={onPress}
+      textColor={secondary ? palette.brandRed : palette.brandGreen}
+      rippleColor={secondary ? textButtonStyleSecondary.rippleColor : undefined}
+      labelStyle={secondary ? nunitoSans(14, 700) : undefined}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+  const whileIdle = (label: string, onPress: () => void, secondary = false) =>
+    service.isLoading ? <View key={label}>{busy}</View> : action(label, onPress, secondary);
+
+  const remove = () => void service.deleteDoc(id);
+  const readMore = (secondary: boolean) =>
+    action('Leggi di più', () => pushAnnouncementSingle(announcement), secondary);
+
+  let actions;
+  if (isAdminView) {
+    actions = [
+      announcement.status !== STATUS_PUBLISHED
+        ? whileIdle('Conferma', () => void service.confirmAnnouncement(id))
+        : null,
+      isPublicView ? readMore(false) : null,
+      whileIdle('Cancella', remove, true),
+    ];
+  } else if (!isPublicView) {
+    actions = [
+      <Text key="state" style={styles.state}>
+        {announcement.status === STATUS_UNCONFIRMED ? 'Non confermata' : 'Annuncio pubblicato'}
+      </Text>,
+      whileIdle('Cancella', remove, true),
+    ];
+  } else {
+    actions = [readMore(true), whileIdle("Chiama l'utente", () => startCall(announcement.phone))];
+  }
+
+  return (
+    <View style={styles.card} testID="announcement-box">
+      {announcement.thumbnail ? (
+        <Image
+          source={{ uri: announcement.thumbnail }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel="Foto dell'annuncio"
+          nativeID={id || undefined}
+        />
+      ) : null}
+      <View style={styles.idTag}>
+        <Text style={styles.id}>{announcement.uid ?? 'Nessun id segnato'}</Text>
+      </View>
+      <Text style={styles.title}>{announcement.title}</Text>
+      <Text>{descriptionPreview(announcement.description)}</Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.paleGreen,
+    borderRadius: 20,
+    padding: 12,
+    gap: 8,
+    alignItems: 'flex-start',
+  },
+  picture: { height: 120, width: '100%', borderRadius: 8 },
+  idTag: { backgroundColor: palette.boxGreen, borderRadius: 8, padding: 8, alignSelf: 'stretch' },
+  id: { ...nunitoSans(14, 800), color: palette.brandGreen },
+  title: { ...nunitoSans(16, 700), color: palette.brandGreen },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  state: nunitoSans(14, 600),
+});

@@ -1,0 +1,62 @@
+import type { Query } from 'firebase/firestore';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import EmptyPicture from '../../../assets/images/nosegnalazioni.svg';
+import { Announcement } from '../../models/Announcement';
+import { readableRecords, useLiveQuery } from '../../services/useLiveQuery';
+import { EmptyStateWidget } from '../global/EmptyStateWidget';
+import { AnnouncementBoxWidget } from './AnnouncementBoxWidget';
+
+interface Props {
+  /** Memoised by the page: a new query object restarts the listener. */
+  query: Query | null;
+  isAdminView: boolean;
+  isPublicView: boolean;
+  /** The empty state's message, or none for a blank body. */
+  emptyMessage?: string;
+}
+
+/** A record per readable document, carrying the document's id in `uid`. */
+function announcementFrom(data: Record<string, unknown>, id: string): Announcement {
+  const announcement = Announcement.fromMap(data);
+  announcement.uid = id;
+  return announcement;
+}
+
+/** The live boxes of one announcement query, newest first, in the page's scrolling column. */
+export function AnnouncementList({ query, isAdminView, isPublicView, emptyMessage }: Props) {
+  const docs = useLiveQuery(query);
+  let body;
+  if (!docs) {
+    body = <Text style={styles.centred}>non ci sono ceste</Text>;
+  } else if (docs.length === 0) {
+    body = emptyMessage ? (
+      <EmptyStateWidget
+        picture={EmptyPicture}
+        message={emptyMessage}
+        buttonLabel="Crea un nuovo annuncio"
+        route="/addAnnouncement"
+      />
+    ) : null;
+  } else {
+    body = (
+      <View style={styles.list}>
+        {readableRecords(docs, (data, id) => announcementFrom(data, id)).map(({ id, record }) => (
+          <AnnouncementBoxWidget
+            key={id}
+            announcement={record}
+            isAdminView={isAdminView}
+            isPublicView={isPublicView}
+          />
+        ))}
+      </View>
+    );
+  }
+  return <ScrollView contentContainerStyle={styles.column}>{body}</ScrollView>;
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, flexGrow: 1 },
+  list: { gap: 12 },
+  centred: { textAlign: 'center', marginTop: 32 },
+});

@@ -1,0 +1,66 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { galleryPicker, type PickedPicture } from '../../platform/picturePicker';
+import { palette } from '../../utils/style';
+
+interface Props {
+  picture: PickedPicture | null;
+  onChange: (picture: PickedPicture | null) => void;
+}
+
+/** The optional picture of a form: a box that opens the gallery, or the picture with a bin. */
+export function PictureArea({ picture, onChange }: Props) {
+  const pick = async () => {
+    try {
+      const picked = await galleryPicker.pickFromGallery();
+      if (picked) onChange(picked);
+    } catch (error) {
+      console.error(String(error));
+    }
+  };
+
+  if (picture) {
+    return (
+      <View style={styles.pictureBox}>
+        <Image
+          source={{ uri: picture.uri }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel="Immagine scelta"
+        />
+        <IconButton
+          icon="delete-outline"
+          iconColor={palette.brandRed}
+          onPress={() => onChange(null)}
+          accessibilityLabel="Rimuovi l'immagine"
+        />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.pickBox}
+      onPress={pick}
+      accessibilityRole="button"
+      accessibilityLabel="Clicca per aggiungere"
+    >
+      <Text>Clicca per aggiungere</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pickBox: {
+    height: 100,
+    alignSelf: 'stretch',
+    backgroundColor: palette.lightGreen,
+    borderWidth: 2,
+    borderColor: '#D1DDBE',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureBox: { alignItems: 'center', alignSelf: 'stretch' },
+  picture: { width: 200, height: 200 },
+});
