@@ -1,6 +1,9 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { isRouteName, type RootStackParamList } from './routes';
+import type { Announcement } from '../models/Announcement';
+import type { News } from '../models/News';
+import type { Town } from '../models/Town';
+import { type DetailParamList, type DetailRouteName, isRouteName, type RootStackParamList } from './routes';
 
 /** The root navigator, for code that runs outside any page. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -31,3 +34,21 @@ export const pushNamedAndRemoveAll = (name: string) =>
 export function pop(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
 }
+
+// Detail pages take their record as a parameter; the ref is typed by the named routes, as the
+// web linking config is, so these go through an untyped push.
+function pushDetail<Name extends DetailRouteName>(name: Name, params: DetailParamList[Name]): boolean {
+  if (!navigatorKey.isReady()) {
+    console.error(String(new Error('The navigator is not ready')));
+    return false;
+  }
+  navigatorKey.dispatch(StackActions.push(name, params));
+  return true;
+}
+
+export const pushNewsSingle = (news: News) => pushDetail('newsSingle', { news });
+
+export const pushTownSingle = (town: Town) => pushDetail('townSingle', { town });
+
+export const pushAnnouncementSingle = (announcement: Announcement) =>
+  pushDetail('announcementSingle', { announcement });

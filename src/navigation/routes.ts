@@ -1,3 +1,7 @@
+import type { Announcement } from '../models/Announcement';
+import type { News } from '../models/News';
+import type { Town } from '../models/Town';
+
 /** Every page reached by name; "/" is the entry gate. */
 export const routeNames = [
   '/',
@@ -22,3 +26,18 @@ export type RootStackParamList = { [Name in RouteName]: undefined };
 export function isRouteName(name: string): name is RouteName {
   return (routeNames as readonly string[]).includes(name);
 }
+
+/**
+ * Detail pages, pushed with their record. They have no route name of their own and no web path,
+ * so they are reached only through their push helpers.
+ */
+export type DetailParamList = {
+  newsSingle: { news: News };
+  townSingle: { town: Town };
+  announcementSingle: { announcement: Announcement };
+};
+
+export type DetailRouteName = keyof DetailParamList;
+
+/** Everything the root stack holds. */
+export type StackParamList = RootStackParamList & DetailParamList;
