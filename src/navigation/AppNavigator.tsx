@@ -4,18 +4,21 @@ import type { ComponentType } from 'react';
 import { AdminAnnouncementPage } from '../pages/admin/AdminAnnouncementPage';
 import { AdminRequestScreen } from '../pages/admin/AdminRequestScreen';
 import { AnnouncementPublishedPage } from '../pages/AnnouncementPublishedPage';
+import { AnnouncementSinglePage } from '../pages/AnnouncementSinglePage';
 import { MyAnnouncementPage } from '../pages/MyAnnouncementPage';
 import { MyreportPage } from '../pages/MyreportPage';
 import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
+import { NewsSinglePage } from '../pages/NewsSinglePage';
 import { RoutePage } from '../pages/RoutePage';
+import { TownSignlePage } from '../pages/TownSignlePage';
 import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
 import { NewReportScreen } from '../screen/NewReportScreen';
 import { RegisterScreen } from '../screen/RegisterScreen';
 import { Wrapper } from '../wrapper';
-import { type RootStackParamList, type RouteName, routeNames } from './routes';
+import { type RouteName, routeNames, type StackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 function titled(name: RouteName): ComponentType {
   const Page = () => <RoutePage title={name} />;
@@ -51,6 +54,16 @@ export function AppNavigator() {
       {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} component={routeTable[name]} />
       ))}
+      {/* Detail pages: pushed with their record, never by name, and given no web path. */}
+      <Stack.Screen name="newsSingle">
+        {({ route }) => <NewsSinglePage news={route.params.news} />}
+      </Stack.Screen>
+      <Stack.Screen name="townSingle">
+        {({ route }) => <TownSignlePage town={route.params.town} />}
+      </Stack.Screen>
+      <Stack.Screen name="announcementSingle">
+        {({ route }) => <AnnouncementSinglePage announcement={route.params.announcement} />}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,31 @@
+import type { Announcement } from '../models/Announcement';
+import { startCall } from '../utils/launchURL';
+import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { DetailScaffold } from '../widget/news/single/DetailScaffold';
+import { networkPicture } from '../widget/news/single/pictureSource';
+
+/** One announcement: what is given and the number to call, with a bar that starts the call. */
+export function AnnouncementSinglePage({ announcement }: { announcement: Announcement }) {
+  return (
+    <DetailScaffold
+      title={announcement.title}
+      titleSize={30}
+      picture={networkPicture(announcement.thumbnail)}
+      // A record without an id has no list entry to share its picture with.
+      sharedTag={announcement.uid || undefined}
+      sections={[
+        { title: 'Informazioni aggiuntive', body: announcement.description },
+        { title: 'Numero di telefono', body: announcement.phone },
+      ]}
+      sectionAlign="left"
+      footerHeight={PINNED_BAR_HEIGHT}
+      footer={
+        <PinnedActionBar
+          label="Contatta l'inserzionista"
+          onPress={() => startCall(announcement.phone)}
+          testID="contact-advertiser"
+        />
+      }
+    />
+  );
+}
