@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   // A bundled picture brings its own size, which the web would keep without these.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: {
     position: 'absolute',
     left: 16,
