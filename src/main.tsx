@@ -14,6 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, linkingScreens } from './navigation/AppNavigator';
+import { linkingPath } from './navigation/detailLinking';
 import { navigatorKey } from './navigation/navigatorKey';
 import type { RootStackParamList } from './navigation/routes';
 import { appServices } from './services/appServices';
@@ -26,6 +27,8 @@ const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: { screens: linkingScreens },
+  // Detail pages carry their record, which must never end up in the address bar.
+  getPathFromState: linkingPath,
 };
 
 /** The root: theme, services, routes and the message bar host. */
