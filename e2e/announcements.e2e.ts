@@ -69,6 +69,8 @@ test('an announcement is published, confirmed, read and deleted across the three
   await expect(reader.page.getByText('Informazioni aggiuntive').filter({ visible: true })).toBeVisible();
   await expect(reader.page.getByText('Numero di telefono').filter({ visible: true })).toBeVisible();
   await expect(reader.page.getByText('080 777 1234').filter({ visible: true })).toBeVisible();
+  // The record travels with the page, never in the address bar.
+  expect(decodeURIComponent(reader.page.url())).not.toContain('777');
   await reader.page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
   await expect(published).toHaveCount(1);
 
