@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { AdminAnnouncementPage } from '../pages/admin/AdminAnnouncementPage';
 import { AdminRequestScreen } from '../pages/admin/AdminRequestScreen';
+import { AddBusinessPage } from '../pages/AddBusinessPage';
 import { AnnouncementPublishedPage } from '../pages/AnnouncementPublishedPage';
 import { AnnouncementSinglePage } from '../pages/AnnouncementSinglePage';
 import { MyAnnouncementPage } from '../pages/MyAnnouncementPage';
@@ -38,7 +39,7 @@ const routeTable: Record<RouteName, ComponentType> = {
   '/newReport': NewReportScreen,
   '/myReport': MyreportPage,
   '/addAnnouncement': NewAnnouncementPage,
-  '/addBusiness': titled('/addBusiness'),
+  '/addBusiness': AddBusinessPage,
   '/adminReportView': AdminRequestScreen,
   '/adminAnnouncementView': AdminAnnouncementPage,
 };

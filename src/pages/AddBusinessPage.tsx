@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Business } from '../models/Business';
+import { replaceNamed } from '../navigation/navigatorKey';
+import type { PickedPicture } from '../platform/picturePicker';
+import { AuthService } from '../services/AuthService';
+import { BusinessService } from '../services/BusinessService';
+import { useService } from '../services/registry';
+import { nunitoSans, palette } from '../utils/style';
+import { useIsMounted } from '../utils/useIsMounted';
+import { TownDropDown } from '../widget/business/TownDropDown';
+import { AppBar } from '../widget/global/AppBar';
+import { PictureArea } from '../widget/global/PictureArea';
+import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { TextInputWidget } from '../widget/global/TextInputWidget';
+
+const towns = ['Capurso', 'Valenzano', 'Triggiano', 'Adelfia', 'Cellamare'] as const;
+type TownName = (typeof towns)[number];
+
+/** The form that registers one of the user's businesses; every field but the town may stay empty. */
+export function AddBusinessPage() {
+  const businessService = useService(BusinessService);
+  const authService = useService(AuthService);
+  const isMounted = useIsMounted();
+  const [image, setImage] = useState<PickedPicture | null>(null);
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [phone, setPhone] = useState('');
+  const [vat, setVat] = useState('');
+  const [selectedCity, setSelectedCity] = useState<TownName>('Capurso');
+
+  const _dropDownCallback = (town: TownName | null | undefined) => {
+    if (town) setSelectedCity(town);
+  };
+
+  const submit = async () => {
+    const user = authService.currentUser;
+    if (!user) return;
+    const written = await businessService.addBusiness(
+      new Business(name, selectedCity, vat, address, phone),
+      image,
+      user.uid,
+    );
+    // A user who left the form meanwhile keeps the page they went to.
+    if (written && isMounted()) replaceNamed('/myProfile');
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Aggiungi un'azienda" />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View>
+          <Text style={styles.heading}>Logo Aziendale:</Text>
+          <Text style={styles.optional}>Non obbligatorio</Text>
+        </View>
+        <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
+        <Text style={styles.heading}>Informazioni aziendali:</Text>
+        <TextInputWidget label="Nome Azienda" value={name} onChangeText={setName} />
+        <TextInputWidget label="Indirizzo Azienda" value={address} onChangeText={setAddress} />
+        <TextInputWidget label="Telefono Aziendale" value={phone} onChangeText={setPhone} />
+        <TextInputWidget label="P.Iva Azienda" value={vat} onChangeText={setVat} />
+        <Text style={styles.townLabel}>Seleziona la città:</Text>
+        <TownDropDown label="Città" value={selectedCity} choices={towns} onChange={_dropDownCallback} />
+        {/* Room to scroll the last items above the pinned bar. */}
+        <View style={{ height: PINNED_BAR_HEIGHT }} />
+      </ScrollView>
+      <PinnedActionBar
+        label="Registra la tua azienda"
+        busyLabel="Registrazione in corso"
+        busy={businessService.isLoading}
+        replaceWhileBusy
+        onPress={submit}
+        testID="register-business"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  column: { padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { ...nunitoSans(20, 800), color: palette.deepGreen },
+  optional: nunitoSans(14, 800),
+  townLabel: nunitoSans(14, 400),
+});
