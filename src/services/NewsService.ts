@@ -1,12 +1,21 @@
-import { collection, type CollectionReference, type Firestore } from 'firebase/firestore';
+import { collection, type CollectionReference, type Firestore, type Query, query } from 'firebase/firestore';
 
 import { ChangeNotifier } from './ChangeNotifier';
 
+/** The project's articles, read only. Nothing here changes, so it never notifies. */
 export class NewsService extends ChangeNotifier {
   readonly collection: CollectionReference;
 
   constructor(db: Firestore) {
     super();
     this.collection = collection(db, 'news');
+  }
+
+  /**
+   * Every article, in the order the database returns them: no filter, order or limit. Each call
+   * gives a new query object, so a screen keeps the one it listens to.
+   */
+  getNews(): Query {
+    return query(this.collection);
   }
 }
