@@ -16,6 +16,7 @@ import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
 import { NewReportScreen } from '../screen/NewReportScreen';
 import { RegisterScreen } from '../screen/RegisterScreen';
+import { MessageScreen } from '../services/MessageScreen';
 import { Wrapper } from '../wrapper';
 import { type RouteName, routeNames, type StackParamList } from './routes';
 
@@ -64,6 +65,9 @@ export function AppNavigator() {
       </Stack.Screen>
       <Stack.Screen name="announcementSingle">
         {({ route }) => <AnnouncementSinglePage announcement={route.params.announcement} />}
+      </Stack.Screen>
+      <Stack.Screen name="messageScreen">
+        {({ route }) => <MessageScreen id={route.params.id} />}
       </Stack.Screen>
     </Stack.Navigator>
   );

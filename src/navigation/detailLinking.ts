@@ -10,6 +10,7 @@ const detailRoutes: Record<DetailRouteName, true> = {
   newsSingle: true,
   townSingle: true,
   announcementSingle: true,
+  messageScreen: true,
 };
 const detailRouteNames = new Set<string>(Object.keys(detailRoutes));
 

@@ -52,3 +52,5 @@ export const pushTownSingle = (town: Town) => pushDetail('townSingle', { town })
 
 export const pushAnnouncementSingle = (announcement: Announcement) =>
   pushDetail('announcementSingle', { announcement });
+
+export const pushMessageScreen = (id: string) => pushDetail('messageScreen', { id });

@@ -35,6 +35,8 @@ export type DetailParamList = {
   newsSingle: { news: News };
   townSingle: { town: Town };
   announcementSingle: { announcement: Announcement };
+  /** Opened by tapping a push message's notification. */
+  messageScreen: { id: string };
 };
 
 export type DetailRouteName = keyof DetailParamList;
