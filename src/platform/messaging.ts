@@ -4,15 +4,77 @@ export interface MessagingPort {
   getToken(): Promise<string | null>;
 }
 
+/** A push message, as far as the app reads it. */
+export interface PushMessage {
+  /** Absent for a data-only message. */
+  notification?: {
+    title?: string;
+    body?: string;
+    /** The notification's Android part; every notification that reaches an Android device has one. */
+    android?: { channelId?: string };
+  };
+  data: Record<string, string>;
+}
+
+/** What the permission prompt asks for; only Apple platforms tell these apart. */
+export interface NotificationPermissionRequest {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+  providesAppNotificationSettings: boolean;
+}
+
+/** How a push message received in the foreground is presented by the system on Apple platforms. */
+export interface ForegroundPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+/** Cloud Messaging as the notification services use it. */
+export interface PushMessagingPort extends MessagingPort {
+  requestPermission(request: NotificationPermissionRequest): Promise<PermissionAnswer>;
+  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
+  /** Push messages received while the app is in the foreground; returns the unsubscribe function. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** New registration tokens; returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+}
+
 let told = false;
 
-// Push messages reach only the Android app (messaging.native.ts); the web build has no token.
-export const messagingPort: MessagingPort = {
+function off(): void {
+  if (told) return;
+  told = true;
+  console.log('Messaging is off in the web build');
+}
+
+// Push messages reach only the Android app (messaging.native.ts); the web build has no token,
+// asks for no permission and receives nothing.
+export const messagingPort: PushMessagingPort = {
   async getToken() {
-    if (!told) {
-      told = true;
-      console.log('Messaging is off in the web build');
-    }
+    off();
     return null;
+  },
+  async requestPermission() {
+    off();
+    return 'denied';
+  },
+  async setForegroundPresentationOptions() {
+    off();
+  },
+  onMessage() {
+    off();
+    return () => {};
+  },
+  onTokenRefresh() {
+    off();
+    return () => {};
   },
 };

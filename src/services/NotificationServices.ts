@@ -1,0 +1,148 @@
+import { useEffect, useRef } from 'react';
+
+import { pushMessageScreen } from '../navigation/navigatorKey';
+import {
+  type LocalNotificationDetails,
+  type LocalNotificationsPort,
+  localNotificationsPort,
+} from '../platform/localNotifications';
+import { type PushMessage, type PushMessagingPort, messagingPort } from '../platform/messaging';
+
+export interface NotificationPorts {
+  messaging: PushMessagingPort;
+  localNotifications: LocalNotificationsPort;
+}
+
+const defaultPorts: NotificationPorts = {
+  messaging: messagingPort,
+  localNotifications: localNotificationsPort,
+};
+
+/** Every notification the app shows has this number, so a new one replaces the last. */
+export const notificationNumber = 0;
+
+/** The channel of a message that names none. */
+export const defaultChannelId = 'mensolia';
+
+/** Shown when a message's notification has no title. */
+export const appName = 'Mensolia';
+
+const logError = (error: unknown) => console.error(String(error));
+
+/**
+ * Push messages while the home shell is shown: asks for permission, and turns each message that
+ * arrives in the foreground into a local notification whose tap may open the message screen.
+ */
+export class NotificationServices {
+  private readonly subscriptions: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(private readonly ports: NotificationPorts = defaultPorts) {}
+
+  /** Starts the five operations in order; none waits for another, and a failure stops none. */
+  start(): void {
+    this.requestNotificationPermission().catch(logError);
+    this.forgroundMessage().catch(logError);
+    this.firebaseInit().catch(logError);
+    this.isTokenRefresh().catch(logError);
+    // The home shell has no use for the token: sign-in and registration store it.
+    this.getDeviceToken().catch(() => {});
+  }
+
+  /** Ends the subscriptions, so that a home shell made again later does not handle messages twice. */
+  dispose(): void {
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    await this.ports.messaging.requestPermission({
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: true,
+      criticalAlert: true,
+      provisional: true,
+      sound: true,
+      providesAppNotificationSettings: false,
+    });
+  }
+
+  async forgroundMessage(): Promise<void> {
+    await this.ports.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  }
+
+  async firebaseInit(): Promise<void> {
+    this.subscribe(
+      this.ports.messaging.onMessage((message) => {
+        if (!message.notification) return;
+        this.initLocalNotifications(message).catch(logError);
+        this.showNotification(message).catch(logError);
+      }),
+    );
+  }
+
+  async isTokenRefresh(): Promise<void> {
+    // A new token reaches the cloud at the next sign-in or registration.
+    this.subscribe(this.ports.messaging.onTokenRefresh(() => {}));
+  }
+
+  async getDeviceToken(): Promise<string> {
+    const token = await this.ports.messaging.getToken();
+    if (!token) throw new Error('This device has no messaging token');
+    return token;
+  }
+
+  /** Binds the facility's tap handler to this message: the most recent one wins. */
+  async initLocalNotifications(message: PushMessage): Promise<void> {
+    await this.ports.localNotifications.initialize({ androidDefaultIcon: '@mipmap/ic_launcher' }, () =>
+      this.handleMessage(message),
+    );
+  }
+
+  async showNotification(message: PushMessage): Promise<void> {
+    const android = message.notification?.android;
+    if (!android) return;
+    const channelId = android.channelId || defaultChannelId;
+    const details: LocalNotificationDetails = {
+      channel: {
+        id: channelId,
+        name: channelId,
+        description: 'your channel description',
+        importance: 'high',
+        sound: 'jetsons_doorbell',
+      },
+      priority: 'high',
+      ticker: 'ticker',
+    };
+    const title = message.notification?.title || appName;
+    const body = message.notification?.body ?? '';
+    // On the next turn, after the facility's initialisation for this message has started.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.ports.localNotifications.show(notificationNumber, title, body, details);
+  }
+
+  handleMessage(message: PushMessage): void {
+    if (message.data.type !== 'msj') return;
+    const id = message.data.id;
+    if (id) pushMessageScreen(id);
+  }
+
+  private subscribe(unsubscribe: () => void): void {
+    if (this.disposed) unsubscribe();
+    else this.subscriptions.push(unsubscribe);
+  }
+}
+
+/**
+ * Makes one NotificationServices for each mounted home shell and starts it; `ports` is read at
+ * the first render only.
+ */
+export function useNotificationServices(ports: NotificationPorts = defaultPorts): void {
+  const portsRef = useRef(ports);
+  useEffect(() => {
+    const services = new NotificationServices(portsRef.current);
+    services.start();
+    return () => services.dispose();
+  }, []);
+}
