@@ -7,10 +7,10 @@ import { AddBusinessPage } from '../pages/AddBusinessPage';
 import { AnnouncementPublishedPage } from '../pages/AnnouncementPublishedPage';
 import { AnnouncementSinglePage } from '../pages/AnnouncementSinglePage';
 import { MyAnnouncementPage } from '../pages/MyAnnouncementPage';
+import { MyProfilePage } from '../pages/MyProfilePage';
 import { MyreportPage } from '../pages/MyreportPage';
 import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
 import { NewsSinglePage } from '../pages/NewsSinglePage';
-import { RoutePage } from '../pages/RoutePage';
 import { TownSignlePage } from '../pages/TownSignlePage';
 import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
@@ -22,19 +22,13 @@ import { type RouteName, routeNames, type StackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-function titled(name: RouteName): ComponentType {
-  const Page = () => <RoutePage title={name} />;
-  Page.displayName = `RoutePage(${name})`;
-  return Page;
-}
-
 /** The page each route name opens; each push builds it afresh. */
 const routeTable: Record<RouteName, ComponentType> = {
   '/': Wrapper,
   '/login': LoginScreen,
   '/dashboard': HomeScreen,
   '/register': RegisterScreen,
-  '/myProfile': titled('/myProfile'),
+  '/myProfile': MyProfilePage,
   '/myAnnouncement': MyAnnouncementPage,
   '/publishedAnnouncement': AnnouncementPublishedPage,
   '/newReport': NewReportScreen,

@@ -1,6 +1,7 @@
-import { signOut } from 'firebase/auth';
+import { deleteUser, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import {
+  accountUid,
   createAccount,
   deleteDocAsOwner,
   getDocAsOwner,
@@ -158,6 +159,39 @@ describe('AuthService on the emulators', () => {
     await auth.getIfUserIsAdmin('someone-else');
     expect(auth.isAdmin).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('permission'));
+  });
+
+  it('deletes the signed-in account and keeps its users document', async () => {
+    const email = uniqueEmail('leaving');
+    const uid = await createAccount(email, password);
+    await setDocAsOwner(`users/${uid}`, { isAdmin: false, businesses: [] });
+    const auth = service();
+    await auth.signInWithEmailAndPassword(email, password);
+
+    expect(await auth.deleteAccount()).toBe(true);
+
+    expect(clients.auth.currentUser).toBeNull();
+    expect(await accountUid(email, password)).toBeNull();
+    expect(await getDocAsOwner(`users/${uid}`)).not.toBeNull();
+  });
+
+  it('deletes nothing when nobody is signed in, and reports a refused deletion as false', async () => {
+    const auth = service();
+    expect(await auth.deleteAccount()).toBe(false);
+
+    // Another device removes the account first: this device's deletion is then refused.
+    const email = uniqueEmail('gone');
+    await createAccount(email, password);
+    await signInWithEmailAndPassword(clients.auth, email, password);
+    const other = testClients();
+    try {
+      await signInWithEmailAndPassword(other.auth, email, password);
+      await deleteUser(other.auth.currentUser!);
+    } finally {
+      await other.close();
+    }
+    expect(await auth.deleteAccount()).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('auth/'));
   });
 
   it('gives each subscription the current state first, then each change in order', async () => {

@@ -1,6 +1,7 @@
 import {
   type Auth,
   createUserWithEmailAndPassword,
+  deleteUser,
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut,
@@ -117,6 +118,22 @@ export class AuthService extends ChangeNotifier {
 
   async signOut(): Promise<void> {
     await signOut(this.deps.auth);
+  }
+
+  /**
+   * Deletes the account signed in to Firebase Authentication; the user's documents stay. False
+   * when nobody is signed in or the deletion was refused (for instance, a sign-in too long ago).
+   */
+  async deleteAccount(): Promise<boolean> {
+    const firebaseUser = this.deps.auth.currentUser;
+    if (!firebaseUser) return false;
+    try {
+      await deleteUser(firebaseUser);
+      return true;
+    } catch (error) {
+      console.error(String(error));
+      return false;
+    }
   }
 
   async getIfUserIsAdmin(uid: string): Promise<void> {

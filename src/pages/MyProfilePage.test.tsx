@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
+
+import {
+  accountUid,
+  createAccount,
+  getDocAsOwner,
+  setDocAsOwner,
+  testClients,
+  uniqueEmail,
+} from '../../test/emulator';
+import { renderApp } from '../../test/renderApp';
+import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
+
+// The version arrives when the test says so; until then the port's answer is pending.
+const mockVersion = { answer: Promise.resolve<string | null>('2.4.1') };
+jest.mock('../platform/appVersion', () => ({
+  appVersionPort: { read: () => mockVersion.answer },
+}));
+
+const password = 'secret-123';
+
+afterEach(() => {
+  mockVersion.answer = Promise.resolve('2.4.1');
+});
+
+const business = (name: string) => ({
+  name,
+  address: 'Via Roma 1',
+  city: 'Capurso',
+  vat: '0123',
+  phone: '080 1',
+  thumbnail: null,
+});
+
+/** A signed-in user without businesses on the profile page; `withList` false leaves the list out. */
+async function onProfile({ admin = false, withList = true } = {}) {
+  const app = await renderApp();
+  const email = uniqueEmail(admin ? 'profile-admin' : 'profile');
+  const uid = await createAccount(email, password);
+  await setDocAsOwner(`users/${uid}`, withList ? { isAdmin: admin, businesses: [] } : { isAdmin: admin });
+  await signInWithEmailAndPassword(app.clients.auth, email, password);
+  app.connectivity.report(['wifi']);
+  await screen.findByLabelText('Esci', {}, { timeout: 8000 });
+  await act(async () => {
+    pushNamed('/myProfile');
+  });
+  await screen.findByText('Le mie aziende');
+  return { app, uid, email };
+}
+
+const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
+const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+const noBusinessText =
+  'Non hai ancora creato un azienda, ricordati che per stampare il DDT, devi crearne una!';
+
+/** Polls the owner's users document until its business ids are the given ones. */
+async function listedIds(uid: string, ids: string[]) {
+  await waitFor(
+    async () => {
+      const entries = (
+        (await getDocAsOwner(`users/${uid}`))?.businesses as {
+          arrayValue: { values?: { mapValue: { fields: { businessId: { stringValue: string } } } }[] };
+        }
+      )?.arrayValue.values;
+      expect((entries ?? []).map((e) => e.mapValue.fields.businessId.stringValue).sort()).toEqual(
+        [...ids].sort(),
+      );
+    },
+    { timeout: 10000, interval: 200 },
+  );
+}
+
+describe('the profile page', () => {
+  it.each([
+    ['an administrator', true],
+    ['a plain user', false],
+  ])('shows %s the administrators panel first only when they are one', async (_who, admin) => {
+    const { email } = await onProfile({ admin });
+    expect(screen.getByText(`Sei loggato come: ${email}`)).toBeTruthy();
+    if (!admin) {
+      expect(screen.queryByTestId('admin-panel')).toBeNull();
+      return;
+    }
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('Opzioni amministratori:')).toBeGreaterThan(-1);
+    expect(tree.indexOf('Opzioni amministratori:')).toBeLessThan(tree.indexOf('Grazie, per contribuire'));
+    await fireEvent.press(screen.getByLabelText('Seg. Utenti'));
+    expect(currentRoute()).toBe('/adminReportView');
+    await act(async () => navigatorKey.goBack());
+    await fireEvent.press(await screen.findByLabelText('Ann. utenti'));
+    expect(currentRoute()).toBe('/adminAnnouncementView');
+  });
+
+  it.each([
+    ['the version', '2.4.1', "Versione dell'app 2.4.1"],
+    ['nothing', null, "Versione dell'app Unknown"],
+  ])('shows Unknown until the platform answers, then what it said: %s', async (_what, answer, shown) => {
+    let resolve: (version: string | null) => void = () => {};
+    mockVersion.answer = new Promise((r) => (resolve = r));
+    await onProfile();
+    expect(screen.getByText("Versione dell'app Unknown")).toBeTruthy();
+    await act(async () => resolve(answer));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('lists the businesses, forgets them after a delete, and shows the rest again on "Aggiorna"', async () => {
+    const app = await renderApp();
+    const email = uniqueEmail('profile-shops');
+    const uid = await createAccount(email, password);
+    const tag = `${Date.now()}`;
+    // The back end lists each business in its owner's users document.
+    await setDocAsOwner(`business/a-${tag}`, { ...business('Forno Rita'), userId: uid });
+    await setDocAsOwner(`business/b-${tag}`, { ...business('Latteria Sole'), userId: uid });
+    await listedIds(uid, [`a-${tag}`, `b-${tag}`]);
+    await signInWithEmailAndPassword(app.clients.auth, email, password);
+    app.connectivity.report(['wifi']);
+    await screen.findByLabelText('Esci', {}, { timeout: 8000 });
+    await act(async () => {
+      pushNamed('/myProfile');
+    });
+
+    await waitFor(() => expect(screen.getAllByTestId('business-row')).toHaveLength(2));
+    const rita = screen.getAllByTestId('business-row').find((row) => within(row).queryByText('Forno Rita'))!;
+    await fireEvent.press(within(rita).getByLabelText('Cancella'));
+
+    expect(await screen.findByText(noBusinessText)).toBeTruthy();
+    expect(await getDocAsOwner(`business/a-${tag}`)).toBeNull();
+    await listedIds(uid, [`b-${tag}`]);
+    expect(screen.queryByTestId('business-row')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Aggiorna le tue aziende'));
+    expect(await screen.findByText('Latteria Sole')).toBeTruthy();
+    expect(screen.getAllByTestId('business-row')).toHaveLength(1);
+    expect(screen.queryByText(noBusinessText)).toBeNull();
+  });
+
+  it.each([
+    ['with an empty list', true],
+    ['whose document has no list, logging it', false],
+  ])('shows the no-business message to a user %s', async (_case, withList) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await onProfile({ withList });
+    expect(await screen.findByText(noBusinessText)).toBeTruthy();
+    if (!withList) {
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('users.businesses'));
+    }
+    log.mockRestore();
+  });
+
+  it('opens the own lists, and "Registra un azienda" takes the profile\'s place', async () => {
+    await onProfile();
+    await fireEvent.press(screen.getByLabelText('Guarda le tue segnalazioni'));
+    expect(currentRoute()).toBe('/myReport');
+    await act(async () => navigatorKey.goBack());
+    await fireEvent.press(await screen.findByLabelText('Guarda i tuoi annunci'));
+    expect(currentRoute()).toBe('/myAnnouncement');
+    await act(async () => navigatorKey.goBack());
+
+    await fireEvent.press(await screen.findByLabelText('Registra un azienda'));
+    expect(currentRoute()).toBe('/addBusiness');
+    expect(stack()).not.toContain('/myProfile');
+  });
+
+  it('"Esci dall\'account" shows the sign-in screen at once and signs out behind it', async () => {
+    const { app } = await onProfile();
+    await fireEvent.press(screen.getByLabelText("Esci dall'account"));
+    expect(currentRoute()).toBe('/login');
+    await waitFor(() => expect(app.clients.auth.currentUser).toBeNull());
+    expect(await screen.findByLabelText('Accedi')).toBeTruthy();
+  });
+
+  it('deletes the account only once the user confirms it, keeping the users document', async () => {
+    const { app, uid, email } = await onProfile();
+    await fireEvent.press(screen.getByLabelText("Cancella l'account"));
+    expect(await screen.findByText("Cancellare l'account?")).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Annulla'));
+    await waitFor(() => expect(screen.queryByText("Cancellare l'account?")).toBeNull());
+    expect(currentRoute()).toBe('/myProfile');
+    expect(await accountUid(email, password)).toBe(uid);
+
+    await fireEvent.press(screen.getByLabelText("Cancella l'account"));
+    await fireEvent.press(await screen.findByLabelText('Cancella definitivamente'));
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    expect(app.clients.auth.currentUser).toBeNull();
+    expect(await accountUid(email, password)).toBeNull();
+    expect(await getDocAsOwner(`users/${uid}`)).not.toBeNull();
+  });
+
+  it('stays on the profile, showing nothing, when the deletion is refused', async () => {
+    const { email } = await onProfile();
+    // Another device removes the account first, so this one's deletion is refused.
+    const other = testClients();
+    try {
+      await signInWithEmailAndPassword(other.auth, email, password);
+      await deleteUser(other.auth.currentUser!);
+    } finally {
+      await other.close();
+    }
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await fireEvent.press(screen.getByLabelText("Cancella l'account"));
+    await fireEvent.press(await screen.findByLabelText('Cancella definitivamente'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('auth/')));
+    log.mockRestore();
+    expect(currentRoute()).toBe('/myProfile');
+    expect(screen.getByText('Le mie aziende')).toBeTruthy();
+  });
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { pushNamed } from '../../navigation/navigatorKey';
+import { buttonStyle2, nunitoSans, palette } from '../../utils/style';
+
+/** The administrators' shortcuts to every user's reports and announcements. */
+export function AdminPanelWidget() {
+  return (
+    <View style={styles.band} testID="admin-panel">
+      <Text style={styles.title}>Opzioni amministratori:</Text>
+      <View style={styles.row}>
+        <PanelButton label="Seg. Utenti" route="/adminReportView" />
+        <PanelButton label="Ann. utenti" route="/adminAnnouncementView" />
+      </View>
+    </View>
+  );
+}
+
+function PanelButton({ label, route }: { label: string; route: string }) {
+  return (
+    <Button
+      mode="outlined"
+      onPress={() => pushNamed(route)}
+      style={buttonStyle2.style}
+      contentStyle={buttonStyle2.contentStyle}
+      labelStyle={styles.buttonLabel}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    backgroundColor: palette.white,
+    padding: 16,
+    gap: 8,
+  },
+  title: { ...nunitoSans(14, 300), color: palette.brandGreen, textTransform: 'uppercase' },
+  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  buttonLabel: { ...nunitoSans(14, 800), color: palette.brandGreen },
+});
