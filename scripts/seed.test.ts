@@ -43,6 +43,7 @@ describe('seed', () => {
           userId: user.uid,
           businessId: expect.any(String),
         }),
+        expect.objectContaining({ city: 'Valenzano', userId: user.uid, businessId: expect.any(String) }),
       ],
     });
     expect(await signIn(settings.MENSOLIA_SEED_ADMIN_EMAIL, 'admin-pw-1')).toBe(200);
@@ -67,7 +68,7 @@ describe('seed', () => {
 
   it('reuses the accounts on a second run, restoring the roles and keeping businesses', async () => {
     const before = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
-    const sample = (before.data?.businesses as unknown[])[0];
+    const samples = before.data?.businesses as unknown[];
     const pictures = async () =>
       (await admin.db().collection('reports').where('user_id', '==', before.uid).get()).docs
         .map((d) => d.get('thumbnail'))
@@ -76,7 +77,7 @@ describe('seed', () => {
     await admin
       .db()
       .doc(`users/${before.uid}`)
-      .update({ isAdmin: true, businesses: ['bakery', sample] });
+      .update({ isAdmin: true, businesses: ['bakery', ...samples] });
 
     const result = await runScript('seed.mjs', [], { ...settings, MENSOLIA_SEED_USER_PASSWORD: 'user-pw-2' });
 
@@ -84,7 +85,7 @@ describe('seed', () => {
     expect(result.stdout + result.stderr).not.toMatch(/@mensolia\.test|pw-/);
     expect(await profileOf(settings.MENSOLIA_SEED_USER_EMAIL)).toEqual({
       uid: before.uid,
-      data: { isAdmin: false, businesses: ['bakery', sample] },
+      data: { isAdmin: false, businesses: ['bakery', ...samples] },
     });
     expect(await pictures()).toEqual(picturesBefore);
     expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-2')).toBe(200);

@@ -1,5 +1,6 @@
-// Sample content for the seeded plain user: a business and a few food reports, some with
-// pictures, so that a fresh `npm start` shows full lists. Fixed ids keep it safe to run again.
+// Sample content for the seeded plain user: two businesses in different towns and a few food
+// reports, some with pictures, so that a fresh `npm start` shows full lists. Fixed ids keep it
+// safe to run again.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -11,17 +12,31 @@ import { repoRoot } from './lib/paths.mjs';
 const BUCKET = `${PROJECT_ID}.appspot.com`;
 const HOUR = 60 * 60 * 1000;
 
-const sampleBusiness = {
-  id: 'seed-forno',
-  data: {
-    name: 'Forno Santa Rita',
-    address: 'Via Roma 12',
-    city: 'Capurso',
-    vat: '01234567890',
-    phone: '080 455 1234',
-    thumbnail: null,
+// The first is the one the transport document names as recipient.
+const sampleBusinesses = [
+  {
+    id: 'seed-forno',
+    data: {
+      name: 'Forno Santa Rita',
+      address: 'Via Roma 12',
+      city: 'Capurso',
+      vat: '01234567890',
+      phone: '080 455 1234',
+      thumbnail: null,
+    },
   },
-};
+  {
+    id: 'seed-ortofrutta',
+    data: {
+      name: 'Ortofrutta Ognissanti',
+      address: 'Corso Umberto 40',
+      city: 'Valenzano',
+      vat: '09876543210',
+      phone: '080 467 2222',
+      thumbnail: null,
+    },
+  },
+];
 
 const food = (name, quantity, deadline = null) => ({
   name,
@@ -101,14 +116,19 @@ export async function seedSamples(db, user, env = process.env) {
   let idToken = null;
 
   // Ids carry the uid, so samples of different seed users never share a document.
-  const businessId = `${sampleBusiness.id}-${user.uid}`;
-  const business = { ...sampleBusiness.data, userId: user.uid };
-  await db.doc(`business/${businessId}`).set(business);
+  const businesses = sampleBusinesses.map((sample) => ({
+    businessId: `${sample.id}-${user.uid}`,
+    business: { ...sample.data, userId: user.uid },
+  }));
+  for (const { businessId, business } of businesses) await db.doc(`business/${businessId}`).set(business);
+  const businessIds = businesses.map((b) => b.businessId);
   await db.runTransaction(async (tx) => {
     const ref = db.doc(`users/${user.uid}`);
     const listed = (await tx.get(ref)).get('businesses');
-    const others = Array.isArray(listed) ? listed.filter((b) => b?.businessId !== businessId) : [];
-    tx.update(ref, { businesses: [...others, { ...business, businessId }] });
+    const others = Array.isArray(listed) ? listed.filter((b) => !businessIds.includes(b?.businessId)) : [];
+    tx.update(ref, {
+      businesses: [...others, ...businesses.map(({ businessId, business }) => ({ ...business, businessId }))],
+    });
   });
 
   const now = Date.now();
@@ -131,5 +151,5 @@ export async function seedSamples(db, user, env = process.env) {
     await own.set(report);
     await db.doc(`reports/${reportId}`).set({ ...report, user_id: user.uid, user_email: user.email });
   }
-  return { business: businessId, reports: reportIds };
+  return { businesses: businessIds, reports: reportIds };
 }

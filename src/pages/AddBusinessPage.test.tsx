@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { collection, getDocs, query, where } from 'firebase/firestore';
+
+import { signInNewAccount } from '../../test/emulator';
+import { renderApp } from '../../test/renderApp';
+import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
+import type { PickedPicture } from '../platform/picturePicker';
+import { AuthService } from '../services/AuthService';
+import { snackBarQueue } from '../utils/snackBar';
+
+const picker = { next: null as PickedPicture | null };
+jest.mock('../platform/picturePicker', () => ({
+  galleryPicker: { pickFromGallery: async () => picker.next },
+}));
+
+const png = { uri: 'data:image/png;base64,iVBORw0KGgo=' };
+// The storage rules take pictures only, so this upload is refused.
+const pdf = { uri: 'data:application/pdf;base64,JVBERi0=' };
+
+async function openForm() {
+  const app = await renderApp();
+  const { uid } = await signInNewAccount(app.clients, 'shopkeeper');
+  app.connectivity.report(['wifi']);
+  await waitFor(() => expect(app.registry.get(AuthService).currentUser?.uid).toBe(uid), { timeout: 8000 });
+  await act(async () => {
+    pushNamed('/addBusiness');
+  });
+  await screen.findByText("Aggiungi un'azienda");
+  const mine = async () =>
+    (await getDocs(query(collection(app.clients.db, 'business'), where('userId', '==', uid)))).docs.map(
+      (document) => document.data(),
+    );
+  return { uid, mine };
+}
+
+const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (label: string) => fireEvent.press(screen.getByLabelText(label));
+const routeName = () => navigatorKey.getCurrentRoute()?.name;
+const landedOnProfile = () => waitFor(() => expect(routeName()).toBe('/myProfile'), { timeout: 8000 });
+
+afterEach(() => {
+  picker.next = null;
+});
+
+describe('add business form', () => {
+  it('registers the untouched form as empty texts in Capurso and gives way to the profile page', async () => {
+    const { uid, mine } = await openForm();
+    await press('Clicca per aggiungere');
+    expect(screen.getByLabelText('Clicca per aggiungere')).toBeTruthy();
+
+    await press('Registra la tua azienda');
+    await landedOnProfile();
+
+    expect(await mine()).toEqual([
+      { name: '', address: '', city: 'Capurso', vat: '', phone: '', thumbnail: null, userId: uid },
+    ]);
+    expect(navigatorKey.getRootState()!.routes.map((route) => route.name)).not.toContain('/addBusiness');
+    expect(snackBarQueue.pending()).toEqual([]);
+  });
+
+  it('registers the typed texts, the town chosen and the uploaded logo', async () => {
+    const { uid, mine } = await openForm();
+    picker.next = png;
+    await press('Clicca per aggiungere');
+    expect(screen.getByLabelText('Immagine scelta')).toBeTruthy();
+    await type('Nome Azienda', ' Forno Rossi ');
+    await type('Indirizzo Azienda', 'Via Roma 1');
+    await type('Telefono Aziendale', '080 123');
+    await type('P.Iva Azienda', '0123');
+    await press('Città: Capurso');
+    await press('Cellamare');
+    expect(screen.getByLabelText('Città: Cellamare')).toBeTruthy();
+
+    await press('Registra la tua azienda');
+    await landedOnProfile();
+
+    const [stored] = await mine();
+    expect(stored).toEqual({
+      name: ' Forno Rossi ',
+      address: 'Via Roma 1',
+      city: 'Cellamare',
+      vat: '0123',
+      phone: '080 123',
+      thumbnail: expect.stringMatching(/business%2F\d+/),
+      userId: uid,
+    });
+  });
+
+  it.each([
+    ['removed with the bin', png, true],
+    ['whose upload is refused', pdf, false],
+  ])('registers the business without a logo %s', async (_, picture, removed) => {
+    const { mine } = await openForm();
+    picker.next = picture;
+    await press('Clicca per aggiungere');
+    if (removed) await press("Rimuovi l'immagine");
+
+    await press('Registra la tua azienda');
+    await landedOnProfile();
+    expect((await mine()).map((business) => business.thumbnail)).toEqual([null]);
+  });
+
+  it('stays as typed, with its button and nothing shown, when the write is refused', async () => {
+    const { mine } = await openForm();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // The rules refuse names longer than 200 characters.
+    const longName = 'F'.repeat(201);
+    await type('Nome Azienda', longName);
+    await type('Indirizzo Azienda', 'Via Roma 1');
+    await press('Città: Capurso');
+    await press('Adelfia');
+
+    await press('Registra la tua azienda');
+    await waitFor(() => expect(log).toHaveBeenCalled(), { timeout: 8000 });
+
+    expect(screen.getByLabelText('Registra la tua azienda')).toBeTruthy();
+    expect(routeName()).toBe('/addBusiness');
+    expect(screen.getByLabelText('Nome Azienda').props.value).toBe(longName);
+    expect(screen.getByLabelText('Indirizzo Azienda').props.value).toBe('Via Roma 1');
+    expect(screen.getByLabelText('Città: Adelfia')).toBeTruthy();
+    expect(snackBarQueue.pending()).toEqual([]);
+    expect(await mine()).toEqual([]);
+    log.mockRestore();
+  });
+});
