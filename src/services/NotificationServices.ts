@@ -7,6 +7,7 @@ import {
   localNotificationsPort,
 } from '../platform/localNotifications';
 import { type PushMessage, type PushMessagingPort, messagingPort } from '../platform/messaging';
+import notificationChannel from './notificationChannel.json';
 
 export interface NotificationPorts {
   messaging: PushMessagingPort;
@@ -21,8 +22,8 @@ const defaultPorts: NotificationPorts = {
 /** Every notification the app shows has this number, so a new one replaces the last. */
 export const notificationNumber = 0;
 
-/** The channel of a message that names none. */
-export const defaultChannelId = 'mensolia';
+/** The channel of a message that names none; the build makes it Cloud Messaging's default too. */
+export const defaultChannelId = notificationChannel.defaultChannelId;
 
 /** Shown when a message's notification has no title. */
 export const appName = 'Mensolia';
