@@ -1,0 +1,109 @@
+// Push messages to the app, in the form that its notification services read.
+import { parseArgs } from 'node:util';
+
+import { getMessaging } from 'firebase-admin/messaging';
+
+import { describeError, withAdmin } from './admin.mjs';
+
+export const USAGE =
+  'Usage: npm run send-push -- --email <address> --title <text> --body <text> ' +
+  '[--type msj --id <text>] [--channel <id>] [--project <project-id>]';
+
+/** The command line of send-push: the message's fields and the target project, if any. */
+export function parseSendPushArgs(argv) {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: Object.fromEntries(
+        ['email', 'title', 'body', 'type', 'id', 'channel', 'project'].map((name) => [
+          name,
+          { type: 'string' },
+        ]),
+      ),
+    });
+  } catch {
+    throw new Error(USAGE);
+  }
+  const { project, ...fields } = parsed.values;
+  const required = ['email', 'title', 'body'];
+  if (required.some((name) => !fields[name]) || !fields.email.includes('@')) throw new Error(USAGE);
+  if (Object.values(fields).some((value) => value === '')) throw new Error(USAGE);
+  return { fields, projectId: project };
+}
+
+/** A refusal the terminal explains in one line; `code` tells the cases apart. */
+export class PushError extends Error {
+  constructor(code, message) {
+    super(message);
+    this.code = code;
+  }
+}
+
+/**
+ * The Cloud Messaging message: a notification part with title and body, its Android channel
+ * when one is given, and the data entries `type` and `id` when given.
+ */
+export function buildPushMessage({ token, title, body, type, id, channel }) {
+  const message = { token, notification: { title, body } };
+  if (channel !== undefined) message.android = { notification: { channelId: channel } };
+  const data = {};
+  if (type !== undefined) data.type = type;
+  if (id !== undefined) data.id = id;
+  if (Object.keys(data).length > 0) message.data = data;
+  return message;
+}
+
+/** The token that the app stored in users/{uid}.messagingToken at the account's last sign-in. */
+export async function messagingTokenOf({ auth, db }, email) {
+  let uid;
+  try {
+    ({ uid } = await auth.getUserByEmail(email));
+  } catch (err) {
+    if (err?.code === 'auth/user-not-found') throw new PushError('no-account', 'no account has that e-mail');
+    throw err;
+  }
+  const token = (await db.collection('users').doc(uid).get()).get('messagingToken');
+  if (typeof token !== 'string' || token === '') {
+    throw new PushError(
+      'no-token',
+      'that account has no messagingToken: the Android app stores it when the account signs in there',
+    );
+  }
+  return token;
+}
+
+/**
+ * Looks up the account's token and sends the message; resolves to the message's name. Without
+ * a projectId this runs on the emulators, which have no Cloud Messaging, so only a given `send`
+ * can take the message there.
+ */
+export async function sendPush(fields, { projectId, send } = {}) {
+  return withAdmin(
+    async (admin) => {
+      const token = await messagingTokenOf(admin, fields.email);
+      const message = buildPushMessage({ ...fields, token });
+      if (send) return send(message);
+      if (!projectId) {
+        throw new PushError(
+          'emulators',
+          'not sent: the local emulators have no Cloud Messaging, so sending needs a real project ' +
+            '(--project <project-id>, with Application Default Credentials)',
+        );
+      }
+      try {
+        return await getMessaging(admin.auth.app).send(message);
+      } catch (err) {
+        throw new PushError(err?.code ?? 'send', sendFailure(err, token));
+      }
+    },
+    { projectId },
+  );
+}
+
+function sendFailure(err, token) {
+  if (err?.code === 'messaging/registration-token-not-registered') {
+    return 'the stored token is no longer registered: sign in again on the device to renew it';
+  }
+  return describeError(err).split(token).join('<token>');
+}
