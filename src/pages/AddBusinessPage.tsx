@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ArrowDown from '../../assets/icons/arrow_down.svg';
 import { Business } from '../models/Business';
 import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
@@ -9,8 +10,8 @@ import { BusinessService } from '../services/BusinessService';
 import { useService } from '../services/registry';
 import { nunitoSans, palette } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
-import { TownDropDown } from '../widget/business/TownDropDown';
 import { AppBar } from '../widget/global/AppBar';
+import { DropDown } from '../widget/global/DropDown';
 import { PictureArea } from '../widget/global/PictureArea';
 import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
@@ -61,7 +62,13 @@ export function AddBusinessPage() {
         <TextInputWidget label="Telefono Aziendale" value={phone} onChangeText={setPhone} />
         <TextInputWidget label="P.Iva Azienda" value={vat} onChangeText={setVat} />
         <Text style={styles.townLabel}>Seleziona la città:</Text>
-        <TownDropDown label="Città" value={selectedCity} choices={towns} onChange={_dropDownCallback} />
+        <DropDown
+          label="Città"
+          value={selectedCity}
+          choices={towns}
+          onChange={_dropDownCallback}
+          icon={<ArrowDown width={24} height={24} color={palette.brandGreen} />}
+        />
         {/* Room to scroll the last items above the pinned bar. */}
         <View style={{ height: PINNED_BAR_HEIGHT }} />
       </ScrollView>

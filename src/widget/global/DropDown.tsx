@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -9,10 +9,12 @@ interface Props<T extends string> {
   value: T;
   choices: readonly T[];
   onChange: (choice: T) => void;
+  /** The opener drawn beside the value; it is turned upside down while the list is open. */
+  icon?: ReactNode;
 }
 
 /** A drop-down without underline: the shown value opens the list of choices beneath it. */
-export function DropDown<T extends string>({ label, value, choices, onChange }: Props<T>) {
+export function DropDown<T extends string>({ label, value, choices, onChange, icon }: Props<T>) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.box}>
@@ -24,7 +26,11 @@ export function DropDown<T extends string>({ label, value, choices, onChange }: 
         aria-expanded={open}
       >
         <Text style={styles.text}>{value}</Text>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.ink} />
+        {icon ? (
+          <View style={open ? styles.flipped : undefined}>{icon}</View>
+        ) : (
+          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.ink} />
+        )}
       </Pressable>
       {open ? (
         <View style={styles.list} accessibilityRole="menu">
@@ -63,4 +69,5 @@ const styles = StyleSheet.create({
   },
   choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: palette.grey200 },
+  flipped: { transform: [{ rotate: '180deg' }] },
 });
