@@ -103,7 +103,11 @@ export function MyProfilePage() {
         <Text style={styles.centredText}>{`Versione dell'app ${version}`}</Text>
       </ScrollView>
       <Portal>
-        <Dialog visible={confirmingDeletion} onDismiss={() => setConfirmingDeletion(false)}>
+        <Dialog
+          visible={confirmingDeletion}
+          onDismiss={() => setConfirmingDeletion(false)}
+          style={styles.dialog}
+        >
           <Dialog.Title>{"Cancellare l'account?"}</Dialog.Title>
           <Dialog.Content>
             <Text>
@@ -140,4 +144,5 @@ const styles = StyleSheet.create({
   accountActions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
   raised: { borderRadius: 30, elevation: 0 },
   raisedContent: { minHeight: 48 },
+  dialog: { backgroundColor: palette.white },
 });

@@ -42,5 +42,6 @@ const styles = StyleSheet.create({
   },
   title: { ...nunitoSans(14, 300), color: palette.brandGreen, textTransform: 'uppercase' },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  buttonLabel: { ...nunitoSans(14, 800), color: palette.brandGreen },
+  // The button look's own inset is the whole inset: the label adds no margin of its own.
+  buttonLabel: { ...nunitoSans(14, 800), color: palette.brandGreen, marginHorizontal: 0, marginVertical: 0 },
 });
