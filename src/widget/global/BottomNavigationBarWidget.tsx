@@ -44,7 +44,13 @@ export function BottomNavigationBarWidget({ currentIndex, onTap }: Props) {
             onPress={() => onTap(index)}
           />
         ) : (
-          <View key="gap" style={styles.item} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View
+            key="gap"
+            style={styles.item}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID="bottom-bar-gap"
+          >
             <View style={styles.circle}>
               <ComuniIcon width={18} height={18} opacity={0} />
             </View>
