@@ -1,0 +1,93 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import SaporiIcon from '../../assets/icons/sapori.svg';
+import { pushNamed } from '../navigation/navigatorKey';
+import { AuthService } from '../services/AuthService';
+import { NewsService } from '../services/NewsService';
+import { useService } from '../services/registry';
+import { nunitoSans, palette } from '../utils/style';
+import { raisedButtonLabelStyle } from '../utils/theme';
+import { RaisedButton } from '../widget/global/RaisedButton';
+import { NewsListWidget } from '../widget/news/NewsListWidget';
+
+const DARK_GREEN = '#1B5E20';
+const DARK_RED = '#C62828';
+
+/** The home tab: the greeting, the two ways to give, and the project's news. */
+export function DashboardPage() {
+  const authService = useService(AuthService);
+  const newsService = useService(NewsService);
+  // One query for as long as the page is shown; its listener stops with the page.
+  const news = useMemo(() => newsService.getNews(), [newsService]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="dashboard">
+      <Text style={styles.greeting}>{`Bentrovato, \n${authService.currentUser?.email ?? ''}`}</Text>
+      <Text style={styles.call}>
+        Unisciti a noi nella lotta contro lo spreco alimentare! Dona oggi per aiutare chi è meno fortunato!
+      </Text>
+
+      <View style={styles.band}>
+        <View style={[styles.box, styles.foodBox]}>
+          <Text style={[styles.question, { color: '#2E7D32' }]}>Hai del cibo in eccedenza?</Text>
+          <RaisedButton
+            label="Dona ora"
+            onPress={() => pushNamed('/newReport')}
+            labelStyle={styles.donateLabel}
+            testID="donate-food"
+          />
+        </View>
+        <View style={[styles.box, styles.goodsBox]}>
+          <Text style={[styles.question, { color: DARK_RED }]}>Hai dei beni che non usi più ?</Text>
+          <Button
+            mode="contained"
+            onPress={() => pushNamed('/addAnnouncement')}
+            buttonColor={DARK_RED}
+            textColor={palette.white}
+            style={styles.redButton}
+            contentStyle={styles.redButtonContent}
+            labelStyle={[raisedButtonLabelStyle, styles.donateLabel]}
+            accessibilityLabel="Dona ora"
+            testID="donate-goods"
+          >
+            Dona ora
+          </Button>
+        </View>
+      </View>
+
+      <View style={styles.heading}>
+        <SaporiIcon width={20} height={20} color={DARK_GREEN} />
+        <Text style={styles.headingText}>Leggi le nostre news</Text>
+      </View>
+      <NewsListWidget query={news} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  column: { padding: 16, gap: 16, alignItems: 'flex-start' },
+  greeting: { ...nunitoSans(22, 700), color: DARK_GREEN },
+  call: nunitoSans(18, 400),
+  band: { height: 160, alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
+  box: {
+    flex: 1,
+    borderWidth: 2,
+    borderRadius: 12,
+    padding: 8,
+    gap: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  foodBox: { backgroundColor: '#F0F4EA', borderColor: '#D1DDBE' },
+  goodsBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+  question: { ...nunitoSans(18, 700), textAlign: 'center' },
+  donateLabel: { ...nunitoSans(16, 700), color: palette.white },
+  // The same shape as the theme's raised button, in dark red.
+  redButton: { borderRadius: 30, elevation: 0 },
+  redButtonContent: { minHeight: 48 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headingText: nunitoSans(20, 700),
+});

@@ -1,0 +1,84 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { News } from '../../models/News';
+import { pushNewsSingle } from '../../navigation/navigatorKey';
+import { nunitoSans, palette } from '../../utils/style';
+import { networkPicture } from './single/pictureSource';
+import { EVENT_ICON, FOOD_ICON, NEUTRAL_ICON, NewsTagWidget } from './NewsTagWidget';
+
+export const EXCERPT_LENGTH = 50;
+
+const categoryIcons: ReadonlyMap<string, string> = new Map([
+  ['food', FOOD_ICON],
+  ['event', EVENT_ICON],
+]);
+
+/** The tag icon of a category; one the table does not know gets the neutral tag. */
+export function categoryIcon(category: string): string {
+  return categoryIcons.get(category) ?? NEUTRAL_ICON;
+}
+
+/**
+ * The first 50 UTF-16 units of the first section's body, always followed by " ...": the article
+ * goes on in its page. An article without sections, or with an empty first body, has none.
+ */
+export function newsExcerpt(news: News): string {
+  const body = news.paragraphs[0]?.body ?? '';
+  return body ? `${body.slice(0, EXCERPT_LENGTH)} ...` : '';
+}
+
+/** One article on the dashboard: picture, tag, title and excerpt; a tap opens the article. */
+export function NewsCardWidget({ news }: { news: News }) {
+  return (
+    <Pressable
+      onPress={() => pushNewsSingle(news)}
+      accessibilityRole="button"
+      accessibilityLabel={news.title}
+      android_ripple={{ color: palette.paleGreen }}
+      style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
+      testID="news-card"
+    >
+      <Image
+        source={networkPicture(news.thumbnail)}
+        resizeMode="cover"
+        style={styles.picture}
+        // Matches the header picture of the article's page, so the two read as one picture.
+        nativeID={news.uid || undefined}
+        testID="news-card-picture"
+      />
+      <View style={styles.texts}>
+        <NewsTagWidget icon={categoryIcon(news.category)} category={news.category} />
+        <Text style={styles.title} numberOfLines={2}>
+          {news.title}
+        </Text>
+        <Text numberOfLines={3}>{newsExcerpt(news)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    height: 170,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    // White on a white page: a soft shadow sets the card apart.
+    elevation: 2,
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  picture: {
+    width: 130,
+    height: '100%',
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+  },
+  texts: { flex: 1, alignItems: 'flex-start', gap: 8, padding: 12 },
+  title: { ...nunitoSans(16, 800), color: palette.brandGreen },
+});
