@@ -2,6 +2,7 @@
 import { pathToFileURL } from 'node:url';
 
 import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
+import { seedNews } from './seedNews.mjs';
 import { seedSamples } from './seedSamples.mjs';
 
 /** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
@@ -47,6 +48,7 @@ export async function seed(env = process.env) {
       const uid = await ensureAccount(auth, account);
       await setAdminFlag(db, uid, account.isAdmin);
       if (!account.isAdmin) await seedSamples(db, { ...account, uid }, env);
+      if (!account.isAdmin) await seedNews(db, account, env);
       seeded.push({ role: account.role, uid });
     }
     return seeded;

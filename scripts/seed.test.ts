@@ -48,6 +48,13 @@ describe('seed', () => {
     });
     expect(await signIn(settings.MENSOLIA_SEED_ADMIN_EMAIL, 'admin-pw-1')).toBe(200);
     expect(await signIn(settings.MENSOLIA_SEED_USER_EMAIL, 'user-pw-1')).toBe(200);
+    expect((await admin.db().collection('news').get()).docs.map((d) => d.id)).toEqual(
+      expect.arrayContaining(
+        ['raccolta-natale', 'pane-di-ieri', 'mercato-solidale', 'leggere-etichetta'].map(
+          (id) => `seed-news-${id}`,
+        ),
+      ),
+    );
   });
 
   it('gives the plain user listed reports, some with pictures that download', async () => {

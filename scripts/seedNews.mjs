@@ -1,0 +1,161 @@
+// Sample articles for the dashboard: two with pictures uploaded to Storage, two without, so a
+// fresh `npm start` shows both the network pictures and the placeholder. Fixed ids keep it safe
+// to run again; a picture already uploaded is reused.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { PROJECT_ID } from './lib/emulators.mjs';
+import { repoRoot } from './lib/paths.mjs';
+
+const BUCKET = `${PROJECT_ID}.appspot.com`;
+
+const section = (title, body) => ({ title, body });
+
+export const sampleNews = [
+  {
+    id: 'seed-news-raccolta-natale',
+    picture: 'pane.jpg',
+    data: {
+      title: 'Raccolta alimentare di Natale',
+      category: 'event',
+      paragraphs: [
+        section(
+          'Quando e dove',
+          'Sabato 20 dicembre, dalle 9 alle 13, i volontari di Mensolia saranno davanti ai ' +
+            'supermercati di Capurso, Triggiano e Valenzano per raccogliere alimenti a lunga ' +
+            'conservazione da distribuire alle famiglie del territorio.',
+        ),
+        section(
+          'Cosa portare',
+          'Pasta, legumi in scatola, passata di pomodoro, olio, latte a lunga conservazione e ' +
+            'prodotti per la prima infanzia. Vi chiediamo di controllare che la data di scadenza ' +
+            'sia ancora lontana.',
+        ),
+        section(
+          'Come partecipare',
+          'Chi vuole dare una mano può scriverci dalla sezione annunci: bastano due ore del ' +
+            'proprio tempo per fare la differenza.',
+        ),
+      ],
+    },
+  },
+  {
+    id: 'seed-news-pane-di-ieri',
+    picture: null,
+    data: {
+      title: 'Il pane di ieri non si butta',
+      category: 'food',
+      thumbnail: null,
+      paragraphs: [
+        section(
+          'Una seconda vita',
+          'Il pane raffermo è uno degli alimenti che finiscono più spesso nella spazzatura, ma ' +
+            'nella cucina pugliese è da sempre un ingrediente prezioso.',
+        ),
+        section(
+          'Tre idee dalla tradizione',
+          'Pancotto con cime di rapa, pangrattato tostato per condire la pasta al posto del ' +
+            'formaggio, oppure una panzanella con pomodori, cipolla e un filo di olio extravergine.',
+        ),
+      ],
+    },
+  },
+  {
+    id: 'seed-news-mercato-solidale',
+    picture: null,
+    data: {
+      title: 'Mercato contadino solidale ad Adelfia',
+      category: 'event',
+      thumbnail: '',
+      paragraphs: [
+        section(
+          "L'iniziativa",
+          'Ogni prima domenica del mese i produttori locali portano in piazza la frutta e la ' +
+            'verdura che non rispetta gli standard estetici della grande distribuzione, a prezzi ' +
+            'ridotti.',
+        ),
+        section(
+          'Le eccedenze',
+          'Quello che resta invenduto a fine mattinata viene consegnato ai nostri volontari e ' +
+            'distribuito il giorno stesso.',
+        ),
+      ],
+    },
+  },
+  {
+    id: 'seed-news-leggere-etichetta',
+    picture: 'latte.jpg',
+    data: {
+      title: "Scadenza o termine minimo? Impariamo a leggere l'etichetta",
+      category: 'food',
+      paragraphs: [
+        section(
+          'Da consumarsi entro',
+          'La dicitura indica una data di scadenza vera e propria: superata quella data il ' +
+            'prodotto, come il latte fresco o la carne, non va più consumato.',
+        ),
+        section(
+          'Da consumarsi preferibilmente entro',
+          'È il termine minimo di conservazione: oltre quella data il prodotto può perdere un po’ ' +
+            'di gusto o di consistenza, ma se la confezione è integra resta sicuro e si può ' +
+            'ancora donare.',
+        ),
+      ],
+    },
+  },
+];
+
+async function idTokenOf({ email, password }, authHost) {
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Signing the sample user in failed: ${response.status}`);
+  return (await response.json()).idToken;
+}
+
+/** Uploads a picture through the Storage REST API, as the app does; its download address. */
+async function uploadPicture(file, { idToken, storageHost }, millis) {
+  const bytes = await readFile(path.join(repoRoot, 'assets', 'example', file));
+  const name = `business/${millis}`;
+  const base = `http://${storageHost}/v0/b/${BUCKET}/o`;
+  const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { Authorization: `Firebase ${idToken}`, 'Content-Type': 'image/jpeg' },
+    body: bytes,
+  });
+  if (!response.ok) throw new Error(`Uploading ${file} failed: ${response.status} ${await response.text()}`);
+  const { downloadTokens } = await response.json();
+  return `${base}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens.split(',')[0]}`;
+}
+
+/**
+ * Writes the sample articles. The pictures are uploaded as `uploader` ({ email, password }), a
+ * seed account, since Storage takes uploads from signed-in users only.
+ */
+export async function seedNews(db, uploader, env = process.env) {
+  const storageHost = env.FIREBASE_STORAGE_EMULATOR_HOST || '127.0.0.1:9199';
+  const authHost = env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
+  let idToken = null;
+  // Object names are upload times; distinct ones even for uploads within one millisecond.
+  let lastMillis = 0;
+
+  for (const sample of sampleNews) {
+    const ref = db.doc(`news/${sample.id}`);
+    const data = { ...sample.data };
+    if (sample.picture) {
+      data.thumbnail = (await ref.get()).get('thumbnail') || null;
+      if (!data.thumbnail) {
+        idToken ??= await idTokenOf(uploader, authHost);
+        lastMillis = Math.max(Date.now(), lastMillis + 1);
+        data.thumbnail = await uploadPicture(sample.picture, { idToken, storageHost }, lastMillis);
+      }
+    }
+    await ref.set(data);
+  }
+  return sampleNews.map((sample) => sample.id);
+}
