@@ -6,8 +6,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Put Node's network classes back (see appEnvironment.js).
 Object.assign(globalThis, (globalThis as unknown as { __nodeNetwork: object }).__nodeNetwork);
 
-// The real messaging port needs the Android notification module; tests hand services a fake.
-jest.mock('../src/platform/messaging', () => ({ messagingPort: { getToken: async () => null } }));
+// The real messaging and notification ports need the Android notification module; tests get fakes.
+jest.mock('../src/platform/messaging', () => ({
+  messagingPort: require('./notificationFakes').fakeMessagingSource({ token: null }),
+}));
+jest.mock('../src/platform/localNotifications', () => ({
+  localNotificationsPort: require('./notificationFakes').fakeLocalNotifications(),
+}));
 
 // No native layout in tests: give the safe-area provider fixed insets.
 jest.mock(
