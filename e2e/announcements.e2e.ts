@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { createAccount, listDocsAsOwner, uniqueEmail } from '../test/emulator';
-import { openSignIn, signIn, visibleField } from './app';
+import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
 
 const password = 'secret-123';
 const picture = path.join(__dirname, '..', 'assets', 'example', 'latte.jpg');
@@ -12,7 +12,7 @@ async function signedInPage(browser: Browser, email: string, pass = password): P
   const page = await browser.newPage();
   await openSignIn(page);
   await signIn(page, email, pass);
-  await expect(page.getByText('Sei loggato come:')).toBeVisible();
+  await expectHome(page);
   return page;
 }
 
@@ -29,7 +29,9 @@ test('an announcement is published, confirmed, read and deleted across the three
   browser,
 }) => {
   const author = await newUser(browser, 'e2e-donor');
-  await author.page.getByRole('button', { name: 'Nuovo annuncio' }).click();
+  // The dashboard's goods box.
+  await author.page.getByTestId('donate-goods').click();
+  await expect(author.page).toHaveURL(/\/addAnnouncement$/);
   const chooser = author.page.waitForEvent('filechooser');
   await author.page.getByRole('button', { name: 'Clicca per aggiungere' }).click();
   await (await chooser).setFiles(picture);
@@ -54,13 +56,15 @@ test('an announcement is published, confirmed, read and deleted across the three
     process.env.MENSOLIA_SEED_ADMIN_EMAIL || 'admin@mensolia.test',
     process.env.MENSOLIA_SEED_ADMIN_PASSWORD || 'admin-dev-123',
   );
-  await admin.getByRole('button', { name: 'Annunci utenti' }).click();
+  await openProfile(admin);
+  await admin.getByRole('button', { name: 'Ann. utenti' }).click();
   await expect(admin).toHaveURL(/\/adminAnnouncementView$/);
   await boxOf(admin, id).getByRole('button', { name: 'Conferma' }).click();
   await expect(boxOf(admin, id)).toHaveCount(0);
   await expect(own.getByText('Annuncio pubblicato')).toBeVisible();
 
   const reader = await newUser(browser, 'e2e-reader');
+  // The bottom bar's last item.
   await reader.page.getByRole('button', { name: 'Annunci', exact: true }).click();
   await expect(reader.page).toHaveURL(/\/publishedAnnouncement$/);
   const published = boxOf(reader.page, id);

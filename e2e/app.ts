@@ -27,3 +27,14 @@ export async function fillRegistration(page: Page, email: string, password: stri
   await visibleField(page, 'eMail*').fill(email);
   await visibleField(page, 'Password*').fill(password);
 }
+
+/** Waits for the signed-in home shell. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Profilo' }).filter({ visible: true })).toBeVisible();
+}
+
+/** From the home shell, opens the profile page through its app bar icon. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profilo' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/myProfile$/);
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { createAccount, getDocAsOwner, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
-import { openSignIn, signIn, visibleField } from './app';
+import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
 
 const password = 'secret-123';
 const picture = path.join(__dirname, '..', 'assets', 'example', 'pane.jpg');
@@ -45,6 +45,8 @@ test('a report with food lines and a picture is listed, printed, and seen by an 
   const { email, uid } = await userWithBusiness();
   await openSignIn(page);
   await signIn(page, email, password);
+  await expectHome(page);
+  // The round add button docked on the bottom bar.
   await page.getByRole('button', { name: 'Nuova segnalazione' }).click();
   await expect(page).toHaveURL(/\/newReport$/);
 
@@ -79,6 +81,14 @@ test('a report with food lines and a picture is listed, printed, and seen by an 
   const bytes = await readFile(await pdf.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
+  // The profile lists the business and leads back to the same report.
+  await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
+  await openProfile(page);
+  await expect(page.getByText('Forno Santa Rita').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Guarda le tue segnalazioni' }).click();
+  await expect(page).toHaveURL(/\/myReport$/);
+  await expect(page.getByTestId('request-box').filter({ visible: true })).toHaveCount(1);
+
   const [reportId] = Object.keys(await listDocsAsOwner(`users/${uid}/reports`));
   const admin = await browser.newPage();
   await openSignIn(admin);
@@ -87,7 +97,9 @@ test('a report with food lines and a picture is listed, printed, and seen by an 
     process.env.MENSOLIA_SEED_ADMIN_EMAIL || 'admin@mensolia.test',
     process.env.MENSOLIA_SEED_ADMIN_PASSWORD || 'admin-dev-123',
   );
-  await admin.getByRole('button', { name: 'Segnalazioni degli utenti' }).click();
+  await expectHome(admin);
+  await openProfile(admin);
+  await admin.getByRole('button', { name: 'Seg. Utenti' }).click();
   await expect(admin).toHaveURL(/\/adminReportView$/);
   const adminCard = admin.getByTestId('request-box').filter({ hasText: reportId });
   await expect(adminCard.getByRole('button', { name: 'Chiama Utente al 080 555 1234' })).toBeVisible();

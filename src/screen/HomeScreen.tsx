@@ -1,16 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import type { FC } from 'react';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import type { SvgProps } from 'react-native-svg';
 
+import Logotype from '../../assets/icons/logotype.svg';
+import LogoutIcon from '../../assets/icons/logout.svg';
+import UserIcon from '../../assets/icons/user.svg';
 import { pushNamed, replaceNamed } from '../navigation/navigatorKey';
+import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
-import { nunitoSans, palette } from '../utils/style';
+import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
+import { BOTTOM_BAR_HEIGHT, BottomNavigationBarWidget } from '../widget/global/BottomNavigationBarWidget';
+import { ADD_BUTTON_SIZE, FloatingActionButtonWidget } from '../widget/global/FloatingActionButtonWidget';
+import { BusinessesScreen } from './BusinessesScreen';
+import { ComuniScreen } from './ComuniScreen';
 
-/** The signed-in home. */
+/** The pages the bottom bar switches between, by item number. */
+const pages: Record<number, FC> = { 0: DashboardPage, 1: ComuniScreen, 3: BusinessesScreen };
+
+/** Item 4 opens the published announcements on top instead of switching the page. */
+const ANNOUNCEMENTS_ITEM = 4;
+
+/** The signed-in home: app bar, one of the three main pages, the bottom bar and the add button. */
 export function HomeScreen() {
   const authService = useService(AuthService);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const Page = pages[selectedIndex];
 
+  const onTap = (index: number) => {
+    if (index === ANNOUNCEMENTS_ITEM) pushNamed('/publishedAnnouncement');
+    else if (pages[index]) setSelectedIndex(index);
+  };
+
+  // The sign-in screen shows at once; the sign-out finishes behind it.
   const signOut = () => {
     authService.signOut().catch((error) => console.error(String(error)));
     replaceNamed('/login');
@@ -18,62 +43,57 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Mensolia" />
-      <View style={styles.body}>
-        <Text style={styles.label}>Sei loggato come:</Text>
-        <Text style={styles.email} testID="home-email">
-          {authService.currentUser?.email ?? ''}
-        </Text>
-        {authService.isAdmin ? <Text style={styles.label}>Sei un amministratore</Text> : null}
-        <Button
-          mode="contained"
-          onPress={() => pushNamed('/newReport')}
-          buttonColor={palette.brandGreen}
-          textColor={palette.white}
-        >
-          Nuova segnalazione
-        </Button>
-        <Button mode="text" onPress={() => pushNamed('/myReport')} textColor={palette.brandGreen}>
-          Le mie segnalazioni
-        </Button>
-        <Button mode="text" onPress={() => pushNamed('/addAnnouncement')} textColor={palette.brandGreen}>
-          Nuovo annuncio
-        </Button>
-        <Button mode="text" onPress={() => pushNamed('/myAnnouncement')} textColor={palette.brandGreen}>
-          I miei annunci
-        </Button>
-        <Button
-          mode="text"
-          onPress={() => pushNamed('/publishedAnnouncement')}
-          textColor={palette.brandGreen}
-        >
-          Annunci
-        </Button>
-        {authService.isAdmin ? (
+      <AppBar
+        title={
+          <View style={styles.title}>
+            <Logotype height={36} width={150} accessibilityLabel="Mensolia" role="img" />
+          </View>
+        }
+        actions={
           <>
-            <Button mode="text" onPress={() => pushNamed('/adminReportView')} textColor={palette.brandGreen}>
-              Segnalazioni degli utenti
-            </Button>
-            <Button
-              mode="text"
-              onPress={() => pushNamed('/adminAnnouncementView')}
-              textColor={palette.brandGreen}
-            >
-              Annunci utenti
-            </Button>
+            <BarIcon icon={UserIcon} label="Profilo" onPress={() => pushNamed('/myProfile')} />
+            <BarIcon icon={LogoutIcon} label="Esci" onPress={signOut} />
           </>
-        ) : null}
-        <Button mode="outlined" onPress={signOut} textColor={palette.brandGreen} accessibilityLabel="Esci">
-          Esci
-        </Button>
+        }
+      />
+      <View style={styles.body} testID={`home-page-${selectedIndex}`}>
+        <Page />
+      </View>
+      <View>
+        <BottomNavigationBarWidget currentIndex={selectedIndex} onTap={onTap} />
+        <View style={styles.dock} pointerEvents="box-none">
+          <FloatingActionButtonWidget />
+        </View>
       </View>
     </View>
   );
 }
 
+function BarIcon({ icon: Icon, label, onPress }: { icon: FC<SvgProps>; label: string; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      style={styles.iconButton}
+      role="button"
+      accessibilityLabel={label}
+    >
+      <Icon width={24} height={24} />
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 24, gap: 12, alignItems: 'flex-start' },
-  label: { ...nunitoSans(16, 300), color: palette.deepGreen },
-  email: { ...nunitoSans(18, 700), color: palette.deepGreen },
+  page: { flex: 1, backgroundColor: palette.white },
+  title: { flex: 1, paddingLeft: 8, alignItems: 'flex-start' },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: palette.white },
+  // The add button's centre sits on the bar's top edge.
+  dock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: BOTTOM_BAR_HEIGHT - ADD_BUTTON_SIZE / 2,
+    alignItems: 'center',
+  },
 });
