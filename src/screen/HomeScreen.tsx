@@ -10,6 +10,7 @@ import UserIcon from '../../assets/icons/user.svg';
 import { pushNamed, replaceNamed } from '../navigation/navigatorKey';
 import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
+import { useNotificationServices } from '../services/NotificationServices';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
@@ -28,6 +29,8 @@ const ANNOUNCEMENTS_ITEM = 4;
 export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each home shell connects to push messages for as long as it is shown.
+  useNotificationServices();
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {
