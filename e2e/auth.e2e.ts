@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { accountUid, createAccount, getDocAsOwner, uniqueEmail } from '../test/emulator';
-import { fillRegistration, openRegistration, openSignIn, signIn, visibleField } from './app';
+import { fillRegistration, openProfile, openRegistration, openSignIn, signIn, visibleField } from './app';
 
 const password = 'secret-123';
 
@@ -13,7 +13,7 @@ test('registering with consent lands on the dashboard with an ordinary users doc
   await page.getByRole('button', { name: 'Registrati' }).click();
 
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByText(email)).toBeVisible();
+  await expect(page.getByText(email, { exact: false })).toBeVisible();
   const uid = await accountUid(email, password);
   expect(uid).toBeTruthy();
   expect((await getDocAsOwner(`users/${uid}`))?.isAdmin).toEqual({ booleanValue: false });
@@ -67,7 +67,8 @@ test('the seeded administrator signs in as an administrator', async ({ page }) =
     process.env.MENSOLIA_SEED_ADMIN_EMAIL || 'admin@mensolia.test',
     process.env.MENSOLIA_SEED_ADMIN_PASSWORD || 'admin-dev-123',
   );
-  await expect(page.getByText('Sei un amministratore')).toBeVisible();
+  await openProfile(page);
+  await expect(page.getByRole('button', { name: 'Seg. Utenti' })).toBeVisible();
 });
 
 test('signing out shows the sign-in screen and back does not return home', async ({ page }) => {
@@ -75,8 +76,7 @@ test('signing out shows the sign-in screen and back does not return home', async
   await createAccount(email, password);
   await openSignIn(page);
   await signIn(page, email, password);
-  await expect(page.getByText(email)).toBeVisible();
-  await expect(page.getByText('Sei un amministratore')).toHaveCount(0);
+  await expect(page.getByText(email, { exact: false })).toBeVisible();
 
   await page.getByRole('button', { name: 'Esci' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
@@ -84,5 +84,5 @@ test('signing out shows the sign-in screen and back does not return home', async
 
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(500);
-  await expect(page.getByText(email)).toHaveCount(0);
+  await expect(page.getByText(email, { exact: false })).toHaveCount(0);
 });

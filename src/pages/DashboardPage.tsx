@@ -24,7 +24,11 @@ export function DashboardPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="dashboard">
-      <Text style={styles.greeting}>{`Bentrovato, \n${authService.currentUser?.email ?? ''}`}</Text>
+      <Text style={styles.greeting}>
+        {'Bentrovato, \n'}
+        {/* Its own text run, so the address can be found on its own (screen readers, tests). */}
+        <Text testID="dashboard-email">{authService.currentUser?.email ?? ''}</Text>
+      </Text>
       <Text style={styles.call}>
         Unisciti a noi nella lotta contro lo spreco alimentare! Dona oggi per aiutare chi è meno fortunato!
       </Text>
