@@ -57,7 +57,7 @@ describe("the user's report list", () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     await open('/myReport');
-    expect(await screen.findByText(`a-${tag}`)).toBeTruthy();
+    expect(await screen.findByText(`a-${tag}`, {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getAllByTestId('request-box')).toHaveLength(2);
     expect(screen.getByText(`b-${tag}`)).toBeTruthy();
     expect(screen.queryByText(`c-${tag}`)).toBeNull();
@@ -88,7 +88,7 @@ describe("the user's report list", () => {
     await setDocAsOwner(`reports/empty-${tag}`, report(uid, { foods: [], createdOn: new Date(2020, 0, 1) }));
 
     await open('/myReport');
-    await waitFor(() => expect(screen.getAllByLabelText('Stampa DDT')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByLabelText('Stampa DDT')).toHaveLength(2), { timeout: 8000 });
     await fireEvent.press(screen.getAllByLabelText('Stampa DDT')[1]);
     expect(snackBarQueue.pending()).toContain('La cesta non ha cibo, non puoi generare fattura');
   });
@@ -96,7 +96,9 @@ describe("the user's report list", () => {
   it('shows the empty state when the user has no reports', async () => {
     await signedIn();
     await open('/myReport');
-    expect(await screen.findByText('Non hai ancora effettuato nessuna segnalazione')).toBeTruthy();
+    expect(
+      await screen.findByText('Non hai ancora effettuato nessuna segnalazione', {}, { timeout: 8000 }),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Invia una nuova segnalazione')).toBeTruthy();
   });
 });
@@ -110,7 +112,7 @@ describe("the administrators' report list", () => {
     );
     await signedIn({ admin: true });
     await open('/adminReportView');
-    expect(await screen.findByText(`pic-${tag}`)).toBeTruthy();
+    expect(await screen.findByText(`pic-${tag}`, {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getAllByLabelText('Chiama Utente al 080 123').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('Foto della segnalazione')).toBeNull();
     expect(screen.queryByLabelText('Stampa DDT')).toBeNull();

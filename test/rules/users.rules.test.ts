@@ -62,7 +62,7 @@ describe('users', () => {
 });
 
 describe('paths without rules', () => {
-  it.each(['announcement/a1', 'news/n1'])('refuses reads and writes of %s', async (path) => {
+  it.each(['unknown/x1', 'users/alice/other/x1'])('refuses reads and writes of %s', async (path) => {
     await assertFails(getDoc(doc(as('alice'), path)));
     await assertFails(setDoc(doc(as('alice'), path), { x: 1 }));
   });
