@@ -28,7 +28,7 @@ test('a new user finds news, towns, businesses and announcements, and registers 
   const towns = page.getByTestId('town-row').filter({ visible: true });
   await expect(towns).toHaveText(['Capurso', 'Triggiano', 'Cellamare', 'Adelfia', 'Valenzano']);
   await page.getByRole('button', { name: 'Cellamare' }).click();
-  await expect(page.getByText('CELLAMARE').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('CELLAMARE', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
 
   // Directory: everything under "Tutte", only Valenzano's under "Valenzano".
