@@ -1,13 +1,7 @@
 // Sample articles for the dashboard: two with pictures uploaded to Storage, two without, so a
 // fresh `npm start` shows both the network pictures and the placeholder. Fixed ids keep it safe
 // to run again; a picture already uploaded is reused.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
-import { PROJECT_ID } from './lib/emulators.mjs';
-import { repoRoot } from './lib/paths.mjs';
-
-const BUCKET = `${PROJECT_ID}.appspot.com`;
+import { pictureUploader } from './lib/seedPictures.mjs';
 
 const section = (title, body) => ({ title, body });
 
@@ -105,55 +99,17 @@ export const sampleNews = [
   },
 ];
 
-async function idTokenOf({ email, password }, authHost) {
-  const response = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`Signing the sample user in failed: ${response.status}`);
-  return (await response.json()).idToken;
-}
-
-/** Uploads a picture through the Storage REST API, as the app does; its download address. */
-async function uploadPicture(file, { idToken, storageHost }, millis) {
-  const bytes = await readFile(path.join(repoRoot, 'assets', 'example', file));
-  const name = `business/${millis}`;
-  const base = `http://${storageHost}/v0/b/${BUCKET}/o`;
-  const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
-    method: 'POST',
-    headers: { Authorization: `Firebase ${idToken}`, 'Content-Type': 'image/jpeg' },
-    body: bytes,
-  });
-  if (!response.ok) throw new Error(`Uploading ${file} failed: ${response.status} ${await response.text()}`);
-  const { downloadTokens } = await response.json();
-  return `${base}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens.split(',')[0]}`;
-}
-
 /**
  * Writes the sample articles. The pictures are uploaded as `uploader` ({ email, password }), a
  * seed account, since Storage takes uploads from signed-in users only.
  */
 export async function seedNews(db, uploader, env = process.env) {
-  const storageHost = env.FIREBASE_STORAGE_EMULATOR_HOST || '127.0.0.1:9199';
-  const authHost = env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
-  let idToken = null;
-  // Object names are upload times; distinct ones even for uploads within one millisecond.
-  let lastMillis = 0;
-
+  const pictures = pictureUploader(uploader, env);
   for (const sample of sampleNews) {
     const ref = db.doc(`news/${sample.id}`);
     const data = { ...sample.data };
     if (sample.picture) {
-      data.thumbnail = (await ref.get()).get('thumbnail') || null;
-      if (!data.thumbnail) {
-        idToken ??= await idTokenOf(uploader, authHost);
-        lastMillis = Math.max(Date.now(), lastMillis + 1);
-        data.thumbnail = await uploadPicture(sample.picture, { idToken, storageHost }, lastMillis);
-      }
+      data.thumbnail = (await ref.get()).get('thumbnail') || (await pictures.upload(sample.picture));
     }
     await ref.set(data);
   }

@@ -1,15 +1,10 @@
 // Sample content for the seeded plain user: two businesses in different towns and a few food
 // reports, some with pictures, so that a fresh `npm start` shows full lists. Fixed ids keep it
 // safe to run again.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { PROJECT_ID } from './lib/emulators.mjs';
-import { repoRoot } from './lib/paths.mjs';
+import { pictureUploader } from './lib/seedPictures.mjs';
 
-const BUCKET = `${PROJECT_ID}.appspot.com`;
 const HOUR = 60 * 60 * 1000;
 
 // The first is the one the transport document names as recipient.
@@ -77,43 +72,13 @@ const sampleReports = [
   },
 ];
 
-async function idTokenOf({ email, password }, authHost) {
-  const response = await fetch(
-    `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`Signing the sample user in failed: ${response.status}`);
-  return (await response.json()).idToken;
-}
-
-/** Uploads a picture as the user would, through the Storage REST API; its download address. */
-async function uploadPicture(file, { idToken, storageHost }, millis) {
-  const bytes = await readFile(path.join(repoRoot, 'assets', 'example', file));
-  const name = `business/${millis}`;
-  const base = `http://${storageHost}/v0/b/${BUCKET}/o`;
-  const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
-    method: 'POST',
-    headers: { Authorization: `Firebase ${idToken}`, 'Content-Type': 'image/jpeg' },
-    body: bytes,
-  });
-  if (!response.ok) throw new Error(`Uploading ${file} failed: ${response.status} ${await response.text()}`);
-  const { downloadTokens } = await response.json();
-  return `${base}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens.split(',')[0]}`;
-}
-
 /**
  * Writes the samples for `user` ({ uid, email, password }). The back end would derive the
  * listing copies and the user's business list itself; writing them here too keeps the seed
  * complete even when it runs before the functions have loaded.
  */
 export async function seedSamples(db, user, env = process.env) {
-  const storageHost = env.FIREBASE_STORAGE_EMULATOR_HOST || '127.0.0.1:9199';
-  const authHost = env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
-  let idToken = null;
+  const pictures = pictureUploader(user, env);
 
   // Ids carry the uid, so samples of different seed users never share a document.
   const businesses = sampleBusinesses.map((sample) => ({
@@ -133,15 +98,12 @@ export async function seedSamples(db, user, env = process.env) {
 
   const now = Date.now();
   const reportIds = [];
-  for (const [index, sample] of sampleReports.entries()) {
+  for (const sample of sampleReports) {
     const reportId = `${sample.id}-${user.uid}`;
     reportIds.push(reportId);
     const own = db.doc(`users/${user.uid}/reports/${reportId}`);
     let thumbnail = (await own.get()).get('thumbnail') ?? null;
-    if (sample.picture && !thumbnail) {
-      idToken ??= await idTokenOf(user, authHost);
-      thumbnail = await uploadPicture(sample.picture, { idToken, storageHost }, now + index);
-    }
+    if (sample.picture && !thumbnail) thumbnail = await pictures.upload(sample.picture);
     const report = {
       ...sample.data,
       email: null,

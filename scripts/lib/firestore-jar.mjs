@@ -14,8 +14,11 @@ function firebaseToolsCacheDir(env) {
   return env.FIREBASE_EMULATORS_PATH || path.join(os.homedir(), '.cache', 'firebase', 'emulators');
 }
 
-/** The file name firebase-tools looks for in its cache, or null if it cannot be read. */
-export function expectedCachedJarName() {
+/**
+ * The file name firebase-tools looks for in its cache for one of its downloadable emulators
+ * ('firestore', 'storage', …), or null if it cannot be read.
+ */
+export function expectedCachedJarName(emulator = 'firestore') {
   const info = path.join(
     repoRoot,
     'node_modules',
@@ -25,7 +28,7 @@ export function expectedCachedJarName() {
     'downloadableEmulatorInfo.json',
   );
   try {
-    return JSON.parse(readFileSync(info, 'utf8')).firestore.downloadPathRelativeToCacheDir;
+    return JSON.parse(readFileSync(info, 'utf8'))[emulator].downloadPathRelativeToCacheDir;
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expectedCachedJarName } from '../lib/firestore-jar.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 import { RULES_SHA256 } from './policy.mjs';
 import { createStorageEmulator } from './server.mjs';
@@ -19,20 +20,8 @@ export function officialStorageRuntime(env = process.env) {
   if (env.STORAGE_EMULATOR_BINARY_PATH) {
     return existsSync(env.STORAGE_EMULATOR_BINARY_PATH) ? env.STORAGE_EMULATOR_BINARY_PATH : null;
   }
-  const info = path.join(
-    repoRoot,
-    'node_modules',
-    'firebase-tools',
-    'lib',
-    'emulator',
-    'downloadableEmulatorInfo.json',
-  );
-  let jarName;
-  try {
-    jarName = JSON.parse(readFileSync(info, 'utf8')).storage.downloadPathRelativeToCacheDir;
-  } catch {
-    return null;
-  }
+  const jarName = expectedCachedJarName('storage');
+  if (!jarName) return null;
   const cache = env.FIREBASE_EMULATORS_PATH || path.join(os.homedir(), '.cache', 'firebase', 'emulators');
   const jar = path.join(cache, jarName);
   return existsSync(jar) ? jar : null;

@@ -7,7 +7,7 @@ import { Report } from '../models/Report';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { ReportService } from '../services/ReportService';
-import { readableRecords, useLiveQuery } from '../services/useLiveQuery';
+import { useLiveRecords } from '../services/useLiveQuery';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
@@ -31,13 +31,13 @@ export function MyreportPage() {
   }, [authService, uid, isMounted]);
 
   const query = useMemo(() => (uid ? reportService.myReports(uid) : null), [reportService, uid]);
-  const docs = useLiveQuery(query);
+  const reports = useLiveRecords(query, Report.fromMap);
 
   return (
     <View style={styles.page}>
       <AppBar title="Le mie segnalazioni" />
       <ScrollView contentContainerStyle={styles.column}>
-        <MyReportList docs={docs} business={businesses[0]} />
+        <MyReportList reports={reports} business={businesses[0]} />
         <View style={{ height: PINNED_BAR_HEIGHT }} />
       </ScrollView>
       <AddReportButton />
@@ -45,9 +45,15 @@ export function MyreportPage() {
   );
 }
 
-function MyReportList({ docs, business }: { docs: ReturnType<typeof useLiveQuery>; business?: Business }) {
-  if (!docs) return <Text style={styles.centred}>Errore nel sistema</Text>;
-  if (docs.length === 0) {
+function MyReportList({
+  reports,
+  business,
+}: {
+  reports: { id: string; record: Report }[] | null;
+  business?: Business;
+}) {
+  if (!reports) return <Text style={styles.centred}>Errore nel sistema</Text>;
+  if (reports.length === 0) {
     return (
       <EmptyStateWidget
         picture={EmptyPicture}
@@ -59,7 +65,7 @@ function MyReportList({ docs, business }: { docs: ReturnType<typeof useLiveQuery
   }
   return (
     <View style={styles.list}>
-      {readableRecords(docs, Report.fromMap).map(({ id, record }) => (
+      {reports.map(({ id, record }) => (
         <RequestBoxWidget
           key={id}
           title={id}

@@ -1,5 +1,5 @@
 import { onSnapshot, type Query, type QueryDocumentSnapshot } from 'firebase/firestore';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /**
  * The live documents of a query, or null while there is no result yet or after it failed.
@@ -36,4 +36,18 @@ export function readableRecords<T>(
     }
   }
   return records;
+}
+
+/**
+ * The live records of a query, or null while there is no result yet or after it failed. Each
+ * result set is read once, so a bad document is logged once and not on every redraw.
+ * `fromMap` must be a stable (module-level) function.
+ */
+export function useLiveRecords<T>(
+  query: Query | null,
+  fromMap: (data: Record<string, unknown>, id: string) => T,
+): { id: string; record: T }[] | null {
+  const docs = useLiveQuery(query);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- fromMap is stable by contract
+  return useMemo(() => (docs ? readableRecords(docs, fromMap) : null), [docs]);
 }

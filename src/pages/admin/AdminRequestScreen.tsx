@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Report } from '../../models/Report';
 import { useService } from '../../services/registry';
 import { ReportService } from '../../services/ReportService';
-import { readableRecords, useLiveQuery } from '../../services/useLiveQuery';
+import { useLiveRecords } from '../../services/useLiveQuery';
 import { AppBar } from '../../widget/global/AppBar';
 import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
 
@@ -13,8 +13,7 @@ import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
 export function AdminRequestScreen() {
   const reportService = useService(ReportService);
   const query = useMemo(() => reportService.reports(), [reportService]);
-  const docs = useLiveQuery(query);
-  const reports = useMemo(() => (docs ? readableRecords(docs, Report.fromMap) : null), [docs]);
+  const reports = useLiveRecords(query, Report.fromMap);
 
   return (
     <View style={styles.page}>

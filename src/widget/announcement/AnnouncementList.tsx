@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/images/nosegnalazioni.svg';
 import { Announcement } from '../../models/Announcement';
-import { readableRecords, useLiveQuery } from '../../services/useLiveQuery';
+import { useLiveRecords } from '../../services/useLiveQuery';
 import { EmptyStateWidget } from '../global/EmptyStateWidget';
 import { AnnouncementBoxWidget } from './AnnouncementBoxWidget';
 
@@ -25,11 +25,11 @@ function announcementFrom(data: Record<string, unknown>, id: string): Announceme
 
 /** The live boxes of one announcement query, newest first, in the page's scrolling column. */
 export function AnnouncementList({ query, isAdminView, isPublicView, emptyMessage }: Props) {
-  const docs = useLiveQuery(query);
+  const announcements = useLiveRecords(query, announcementFrom);
   let body;
-  if (!docs) {
+  if (!announcements) {
     body = <Text style={styles.centred}>non ci sono ceste</Text>;
-  } else if (docs.length === 0) {
+  } else if (announcements.length === 0) {
     body = emptyMessage ? (
       <EmptyStateWidget
         picture={EmptyPicture}
@@ -41,7 +41,7 @@ export function AnnouncementList({ query, isAdminView, isPublicView, emptyMessag
   } else {
     body = (
       <View style={styles.list}>
-        {readableRecords(docs, (data, id) => announcementFrom(data, id)).map(({ id, record }) => (
+        {announcements.map(({ id, record }) => (
           <AnnouncementBoxWidget
             key={id}
             announcement={record}

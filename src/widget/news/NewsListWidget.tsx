@@ -1,9 +1,8 @@
 import type { Query } from 'firebase/firestore';
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { News } from '../../models/News';
-import { readableRecords, useLiveQuery } from '../../services/useLiveQuery';
+import { useLiveRecords } from '../../services/useLiveQuery';
 import { NewsCardWidget } from './NewsCardWidget';
 
 interface Props {
@@ -11,17 +10,14 @@ interface Props {
   query: Query;
 }
 
+const newsFrom = (data: Record<string, unknown>, id: string) => News.fromDocument(id, data);
+
 /**
  * The live cards of a news query, in the order of its result set. With no result at hand (not
  * yet, or the query failed) it says so; a document that is no readable article is left out.
  */
 export function NewsListWidget({ query }: Props) {
-  const docs = useLiveQuery(query);
-  // Read once per result set, so a bad document is logged once and not on every redraw.
-  const records = useMemo(
-    () => (docs ? readableRecords(docs, (data, id) => News.fromDocument(id, data)) : null),
-    [docs],
-  );
+  const records = useLiveRecords(query, newsFrom);
   if (!records) return <Text style={styles.none}>Non ci sono news al momento</Text>;
   return (
     <View style={styles.list} testID="news-list">
