@@ -8,11 +8,13 @@ import { serveWeb } from './serve-web.mjs';
 
 export const E2E_PORT = 18081;
 
-const server = await serveWeb(path.join(repoRoot, 'dist-e2e'), E2E_PORT);
+// A second checkout's run can serve another build on another port.
+const port = Number(process.env.E2E_PORT ?? E2E_PORT);
+const server = await serveWeb(process.env.E2E_DIST ?? path.join(repoRoot, 'dist-e2e'), port);
 const playwright = spawn(
   path.join(repoRoot, 'node_modules', '.bin', 'playwright'),
   ['test', ...process.argv.slice(2)],
-  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${E2E_PORT}` } },
+  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}` } },
 );
 playwright.on('exit', (code) => {
   server.close();
