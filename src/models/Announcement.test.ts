@@ -41,6 +41,15 @@ describe('Announcement', () => {
   });
 
   it.each([
+    ['null', null],
+    ['another id', 'other'],
+    ['a number', 42],
+  ])('gives a listed document its id as uid, whatever its stored uid holds: %s', (_, stored) => {
+    const announcement = Announcement.fromDocument('doc-id', { uid: stored, title: 'Pane' });
+    expect([announcement.uid, announcement.title]).toEqual(['doc-id', 'Pane']);
+  });
+
+  it.each([
     ['the same fields', new Announcement('T', 'D', 'P', 'a1', 'pic', 0), true],
     ['another status', new Announcement('T', 'D', 'P', 'a1', 'pic', 1), false],
     ['an absent thumbnail', new Announcement('T', 'D', 'P', 'a1', undefined, 0), false],

@@ -36,6 +36,14 @@ export class Announcement {
     );
   }
 
+  /**
+   * A listed document's record: its id is the `uid`, so a stored `uid` entry, whatever it holds,
+   * is never read.
+   */
+  static fromDocument(id: string, data: DataMap): Announcement {
+    return Announcement.fromMap({ ...data, uid: id });
+  }
+
   toMap(): AnnouncementMap {
     return {
       uid: this.uid ?? null,

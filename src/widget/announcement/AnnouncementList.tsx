@@ -16,12 +16,7 @@ interface Props {
   emptyMessage?: string;
 }
 
-/** A record per readable document, carrying the document's id in `uid`. */
-function announcementFrom(data: Record<string, unknown>, id: string): Announcement {
-  const announcement = Announcement.fromMap(data);
-  announcement.uid = id;
-  return announcement;
-}
+const announcementFrom = (data: Record<string, unknown>, id: string) => Announcement.fromDocument(id, data);
 
 /** The live boxes of one announcement query, newest first, in the page's scrolling column. */
 export function AnnouncementList({ query, isAdminView, isPublicView, emptyMessage }: Props) {
