@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Business } from '../models/Business';
 import { BusinessService } from '../services/BusinessService';
 import { useServiceLookup } from '../services/registry';
+import { readableRecords } from '../services/useLiveQuery';
 import { palette } from '../utils/style';
 import { BusinessRow } from '../widget/business/BusinessRow';
 import { FilterButtonWidget } from '../widget/business/FilterButtonWidget';
@@ -26,13 +27,13 @@ export function BusinessesScreen() {
   const fetchDataFromFirestore = useCallback(
     async (city: string | null) => {
       const read = ++latestRead.current;
-      const found: Business[] = [];
+      let found: Business[] = [];
       try {
         const source = businessService.collection;
         const snapshot = await getDocs(city === null ? source : query(source, where('city', '==', city)));
-        for (const document of snapshot.docs) found.push(Business.fromMap(document.data()));
+        // One unreadable document must not hide the businesses listed after it.
+        found = readableRecords(snapshot.docs, Business.fromMap).map(({ record }) => record);
       } catch (error) {
-        // What was converted before the failure stays listed.
         console.error(String(error));
       }
       if (read !== latestRead.current) return;

@@ -165,7 +165,7 @@ export class AuthService extends ChangeNotifier {
         return Business.fromMap(entry);
       });
     } catch (error) {
-      console.error(String(error));
+      console.error(`users/${uid}: ${String(error)}`);
       return [];
     } finally {
       this.changeLoading(false);
