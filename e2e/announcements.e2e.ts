@@ -1,9 +1,10 @@
 import path from 'node:path';
 
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 
 import { createAccount, listDocsAsOwner, uniqueEmail } from '../test/emulator';
 import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
+import { expect, test } from './test';
 
 const password = 'secret-123';
 const picture = path.join(__dirname, '..', 'assets', 'example', 'latte.jpg');

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { accountUid, createAccount, getDocAsOwner, uniqueEmail } from '../test/emulator';
 import { fillRegistration, openProfile, openRegistration, openSignIn, signIn, visibleField } from './app';
+import { expect, test } from './test';
 
 const password = 'secret-123';
 

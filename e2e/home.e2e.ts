@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { createAccount, listDocsAsOwner, uniqueEmail } from '../test/emulator';
 import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
+import { expect, test } from './test';
 
 const password = 'secret-123';
 

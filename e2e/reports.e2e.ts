@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { createAccount, getDocAsOwner, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
 import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
+import { expect, test } from './test';
 
 const password = 'secret-123';
 const picture = path.join(__dirname, '..', 'assets', 'example', 'pane.jpg');

@@ -1,7 +1,9 @@
 // `npm test`: type-check, lint, then every test layer against emulators started for the run
 // (on ports of their own, so a running `npm start` is left alone).
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 
+import { EMULATOR_LOG, LOG_DIR } from './check-app-logs.mjs';
 import { buildFunctions, runWithEmulators } from './lib/emulators.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { exportTestWebBuild } from './lib/webBuild.mjs';
@@ -27,5 +29,10 @@ step('build functions', buildFunctions);
 step('export the web build for the browser tests', () => exportTestWebBuild());
 
 console.log('\n▶ unit, component, emulator and end-to-end tests');
-const code = await runWithEmulators('npx jest --ci --runInBand && node scripts/e2e.mjs');
-process.exit(code);
+rmSync(LOG_DIR, { recursive: true, force: true });
+mkdirSync(LOG_DIR, { recursive: true });
+const code = await runWithEmulators('npx jest --ci --runInBand && node scripts/e2e.mjs', {
+  logFile: EMULATOR_LOG,
+});
+if (code !== 0) process.exit(code);
+step('no personal data in the logs of the run', () => run('node', ['scripts/check-app-logs.mjs']));

@@ -1,5 +1,6 @@
 // Shared launcher pieces for the dev stack and the emulator test runs.
 import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 
 import { chooseStorageEmulator, startStorage } from '../storage-emulator/launch.mjs';
@@ -72,19 +73,26 @@ export function emulatorArgs(config, command, storageKind = storageEmulator().ki
  * Runs `cmd` inside `firebase emulators:exec` with the given config and
  * resolves to its exit code. Storage answers on the config's port either way.
  */
-export async function runWithEmulators(cmd, { config = TEST_CONFIG, env = emulatorEnv() } = {}) {
+export async function runWithEmulators(cmd, { config = TEST_CONFIG, env = emulatorEnv(), logFile } = {}) {
   const storage = await startStorageFor(config, env);
+  const log = logFile ? createWriteStream(logFile) : null;
   try {
     return await new Promise((resolve, reject) => {
       const child = spawn(firebaseBin, emulatorArgs(config, cmd, storage.kind), {
         cwd: repoRoot,
         env: { ...env, ...storage.env },
-        stdio: 'inherit',
+        stdio: log ? ['inherit', 'pipe', 'pipe'] : 'inherit',
       });
+      if (log) {
+        // Shown as usual and kept, so the run's output can be checked afterwards.
+        child.stdout.on('data', (chunk) => (process.stdout.write(chunk), log.write(chunk)));
+        child.stderr.on('data', (chunk) => (process.stderr.write(chunk), log.write(chunk)));
+      }
       child.on('error', reject);
-      child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+      child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     });
   } finally {
+    if (log) await new Promise((done) => log.end(done));
     await storage.stop();
   }
 }

@@ -13,6 +13,9 @@ interface FirebaseClients {
   storage: FirebaseStorage;
 }
 
+/** How long a picture upload (and its download address) is retried before the send goes on without it. */
+export const UPLOAD_RETRY_MS = 15_000;
+
 let clients: FirebaseClients | null = null;
 
 /** Brings up the Firebase app once; every service reaches the cloud through these clients. */
@@ -22,6 +25,9 @@ export function initFirebase(): FirebaseClients {
   const auth = createAuth(app);
   const firestore = getFirestore(app);
   const storage = getStorage(app);
+  // The SDK keeps retrying a failed upload for ten minutes; a form send should not wait that long.
+  storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
+  storage.maxOperationRetryTime = UPLOAD_RETRY_MS;
   if (usesEmulators) {
     const { host } = emulatorHosts;
     connectAuthEmulator(auth, `http://${host}:${emulatorHosts.authPort}`, { disableWarnings: true });
