@@ -1,10 +1,13 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
 import { beforeUserCreated, HttpsError } from 'firebase-functions/identity';
 import { logger } from 'firebase-functions';
+import { runWith } from 'firebase-functions/v1';
 
+import { describeCleanup, removeAccountData } from './accountCleanup';
 import { addBusinessEntry, removeBusinessEntry, type BusinessListOutcome } from './businessList';
 import { copyReport } from './reportCopy';
 import { writeNewUserProfile } from './userProfile';
@@ -44,3 +47,12 @@ export const unlistBusinessForOwner = onDocumentDeleted('business/{businessId}',
   const userId: unknown = event.data?.get('userId');
   logSkipped(businessId, await removeBusinessEntry(getFirestore(), businessId, userId));
 });
+
+// Auth's deletion event has no 2nd-gen trigger. Retried on failure: each run finds its work
+// by uid, and pictures go before the documents that name them.
+export const removeDeletedAccountData = runWith({ failurePolicy: true })
+  .auth.user()
+  .onDelete(async (user) => {
+    const summary = await removeAccountData(getFirestore(), getStorage().bucket(), user.uid);
+    logger.info(describeCleanup(user.uid, summary));
+  });

@@ -1,7 +1,8 @@
 // A stand-in for the Firebase Storage emulator, for machines where the official one cannot
 // start. It serves the part of the Firebase Storage REST API (/v0) that the JS SDK uses:
 // multipart, resumable and plain uploads, object metadata with download tokens, downloads,
-// listing, metadata updates and deletes, each decided by the policy that mirrors storage.rules.
+// listing, metadata updates and deletes, each decided by the policy that mirrors storage.rules;
+// and the Cloud Storage JSON API's object metadata, download and delete for the Admin SDK.
 // Objects live in memory for the life of the process.
 import { Buffer } from 'node:buffer';
 import { createHash, randomUUID } from 'node:crypto';
@@ -122,6 +123,17 @@ function resourceOf(object) {
     ...(object.contentLanguage ? { contentLanguage: object.contentLanguage } : {}),
     ...(object.customMetadata ? { metadata: object.customMetadata } : {}),
     downloadTokens: object.downloadTokens.join(','),
+  };
+}
+
+/** The object's resource as the Cloud Storage JSON API returns it (what the Admin SDK reads). */
+function cloudResourceOf(object) {
+  const { downloadTokens, metadata, ...resource } = resourceOf(object);
+  return {
+    kind: 'storage#object',
+    id: `${object.bucket}/${object.name}/${object.generation}`,
+    ...resource,
+    metadata: { ...metadata, firebaseStorageDownloadTokens: downloadTokens },
   };
 }
 
@@ -383,8 +395,29 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
     sendEmpty(res, 204);
   }
 
+  // The Cloud Storage JSON API, as the Admin SDK calls it: like the official emulator, it acts
+  // with the owner's rights and no rules, as server credentials do in production.
+  function cloudRoute(req, res, url, match) {
+    const bucket = decodeComponent(match[1]);
+    const name = checkObjectName(decodeComponent(match[2]));
+    const object = objects.get(key(bucket, name));
+    if (req.method === 'GET') {
+      if (!object) throw notFound();
+      if (url.searchParams.get('alt') === 'media') return sendMedia(res, object);
+      return sendJson(res, 200, cloudResourceOf(object));
+    }
+    if (req.method === 'DELETE') {
+      if (!object) throw notFound();
+      objects.delete(key(bucket, name));
+      return sendEmpty(res, 204);
+    }
+    throw new HttpError(405, `${req.method} is not supported here.`);
+  }
+
   async function route(req, res) {
     const url = new URL(req.url ?? '/', 'http://stand-in');
+    const cloud = /^\/(?:storage\/v1\/)?b\/([^/]+)\/o\/(.+)$/.exec(url.pathname);
+    if (cloud) return cloudRoute(req, res, url, cloud);
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!match) throw notFound();
     const bucket = decodeComponent(match[1]);

@@ -168,6 +168,41 @@ describe('the stand-in server', () => {
     expect(new URL(response.headers.get('x-goog-upload-url')!).searchParams.get('upload_id')).toBeTruthy();
   });
 
+  it("serves the Admin SDK's metadata, download and delete calls without the rules", async () => {
+    const name = 'business/1700000000000';
+    const stored = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
+      body: 'png!',
+    });
+    expect(stored.status).toBe(200);
+    const { downloadTokens } = (await stored.json()) as { downloadTokens: string };
+    // The paths the Admin SDK builds from STORAGE_EMULATOR_HOST, and the full API path.
+    const admin = base.replace('/v0/', '/');
+    const full = base.replace('/v0/', '/storage/v1/');
+    const object = `${admin}/${encodeURIComponent(name)}`;
+
+    const metadata = await fetch(`${full}/${encodeURIComponent(name)}`);
+    expect(metadata.status).toBe(200);
+    expect(await metadata.json()).toMatchObject({
+      kind: 'storage#object',
+      name,
+      bucket: 'demo-mensolia.appspot.com',
+      size: '4',
+      contentType: 'image/png',
+      metadata: { firebaseStorageDownloadTokens: downloadTokens },
+    });
+    expect(await (await fetch(`${object}?alt=media`)).text()).toBe('png!');
+
+    expect((await fetch(object, { method: 'DELETE' })).status).toBe(204);
+    expect((await fetch(object)).status).toBe(404);
+    expect((await fetch(object, { method: 'DELETE' })).status).toBe(404);
+    expect(
+      (await fetch(`${base}/${encodeURIComponent(name)}`, { headers: { Authorization: 'Bearer owner' } }))
+        .status,
+    ).toBe(404);
+  });
+
   it('refuses a token it cannot have checked when the Auth emulator does not answer', async () => {
     const claims = {
       aud: 'demo-mensolia',

@@ -1,0 +1,346 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+  type App,
+} from 'firebase-admin/app';
+import { FieldValue, getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+import { createUserWithEmailAndPassword, deleteUser } from 'firebase/auth';
+import { addDoc, collection, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
+import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+
+import {
+  signInNewAccount,
+  STORAGE_BUCKET,
+  testClients,
+  type TestClients,
+  uniqueEmail,
+} from '../../test/emulator';
+import {
+  PRODUCTION_STORAGE_ORIGIN,
+  pictureObjectOf,
+  removeAccountData,
+  storageOriginCheck,
+  type PictureBucket,
+} from './accountCleanup';
+
+const PROJECT_ID = 'demo-mensolia';
+const EMULATOR = '127.0.0.1:9199';
+const BASE = `http://${EMULATOR}/v0/b/${STORAGE_BUCKET}/o`;
+
+describe('pictureObjectOf', () => {
+  const onEmulator = storageOriginCheck(EMULATOR);
+
+  it.each<[string, unknown, string | null]>([
+    ['a download address', `${BASE}/business%2F1700000000000?alt=media&token=t`, 'business/1700000000000'],
+    ['a suffixed name, no query', `${BASE}/business%2F1700000000000-2`, 'business/1700000000000-2'],
+    [
+      'a phone reaching the emulator as 10.0.2.2',
+      `http://10.0.2.2:9199/v0/b/${STORAGE_BUCKET}/o/business%2F5`,
+      'business/5',
+    ],
+    ['another port', `http://127.0.0.1:9200/v0/b/${STORAGE_BUCKET}/o/business%2F5`, null],
+    [
+      'production while on the emulator',
+      `${PRODUCTION_STORAGE_ORIGIN}/v0/b/${STORAGE_BUCKET}/o/business%2F5`,
+      null,
+    ],
+    ['another bucket', `http://${EMULATOR}/v0/b/other.appspot.com/o/business%2F5`, null],
+    ['another folder', `${BASE}/news%2F5`, null],
+    ['the folder itself', `${BASE}/business%2F`, null],
+    ['a nested name', `${BASE}/business%2Fa%2Fb`, null],
+    ['a dot segment', `${BASE}/business%2F..%2Fsecret`, null],
+    ['an encoded dot segment', `${BASE}/business%2F%2E%2E`, null],
+    ['a path climbing out of the bucket', `${BASE}/../../other.appspot.com/o/business%2F5`, null],
+    ['an unencoded slash', `${BASE}/business/5`, null],
+    ['a lower-case escape', `${BASE}/business%2f5`, null],
+    ['a trailing space', `${BASE}/business%2F5 `, null],
+    ['user information before the host', `http://x@${EMULATOR}/v0/b/${STORAGE_BUCKET}/o/business%2F5`, null],
+    ['a relative path', `/v0/b/${STORAGE_BUCKET}/o/business%2F5`, null],
+    ['free text', 'una foto', null],
+    ['the empty text', '', null],
+    ['null', null, null],
+    ['a number', 1700000000000, null],
+    ['a map', { url: `${BASE}/business%2F5` }, null],
+  ])('reads %s', (_case, thumbnail, name) => {
+    expect(pictureObjectOf(thumbnail, STORAGE_BUCKET, onEmulator)?.name ?? null).toBe(name);
+  });
+
+  it('accepts only the production host without an emulator', () => {
+    const inProduction = storageOriginCheck('');
+    const path = `/v0/b/${STORAGE_BUCKET}/o/business%2F5?alt=media&token=t`;
+    expect(pictureObjectOf(`${PRODUCTION_STORAGE_ORIGIN}${path}`, STORAGE_BUCKET, inProduction)).toEqual({
+      origin: PRODUCTION_STORAGE_ORIGIN,
+      name: 'business/5',
+    });
+    for (const origin of [
+      'http://firebasestorage.googleapis.com',
+      'https://evil.example',
+      `http://${EMULATOR}`,
+    ]) {
+      expect(pictureObjectOf(`${origin}${path}`, STORAGE_BUCKET, inProduction)).toBeNull();
+    }
+  });
+});
+
+let admin: App;
+let db: Firestore;
+let bucket: ReturnType<ReturnType<typeof getStorage>['bucket']>;
+let uploader: TestClients;
+
+beforeAll(async () => {
+  for (const host of [
+    'FIRESTORE_EMULATOR_HOST',
+    'FIREBASE_AUTH_EMULATOR_HOST',
+    'FIREBASE_STORAGE_EMULATOR_HOST',
+  ]) {
+    if (!process.env[host]) throw new Error(`${host} is not set: run this inside firebase emulators:exec`);
+  }
+  // Without it the Admin SDK probes the cloud metadata server, which is no local address.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
+  admin = initializeAdminApp(
+    { projectId: PROJECT_ID, storageBucket: STORAGE_BUCKET },
+    `admin-${randomUUID()}`,
+  );
+  db = getFirestore(admin);
+  bucket = getStorage(admin).bucket();
+  uploader = testClients();
+  await signInNewAccount(uploader, 'uploader');
+});
+
+afterAll(async () => {
+  await uploader?.close();
+  await deleteAdminApp(admin);
+});
+
+/** Reads until done() holds or the wait runs out, and gives the last value for the assertion. */
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 30_000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+let nameCount = 0;
+/** A name the storage rules accept and no other upload of this run has taken. */
+const freshName = () => `${Date.now()}${String(++nameCount % 1000).padStart(3, '0')}`;
+
+/** Uploads a small picture as a signed-in app user would; its download address and object name. */
+async function uploadPicture(clients: TestClients = uploader): Promise<{ url: string; name: string }> {
+  const name = `business/${freshName()}`;
+  const object = ref(clients.storage, name);
+  await uploadBytes(object, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), { contentType: 'image/png' });
+  return { url: await getDownloadURL(object), name };
+}
+
+const objectExists = async (name: string) => (await bucket.file(name).exists())[0];
+const docExists = async (path: string) => (await db.doc(path).get()).exists;
+const countWhere = async (collectionName: string, field: string, uid: string) =>
+  (await db.collection(collectionName).where(field, '==', uid).get()).size;
+
+function sentReport(thumbnail: unknown): DocumentData {
+  return {
+    address: 'Via Roma 1',
+    email: null,
+    phone: '080 123456',
+    foodType: 'freschi',
+    foods: null,
+    thumbnail,
+    createdOn: FieldValue.serverTimestamp(),
+  };
+}
+
+const business = (userId: string, thumbnail: unknown): DocumentData => ({
+  name: 'Forno Rossi',
+  address: 'Via Roma 1',
+  city: 'Capurso',
+  vat: '01234567890',
+  phone: '080 123456',
+  thumbnail,
+  userId,
+});
+
+const announcement = (userId: string, thumbnail: unknown): DocumentData => ({
+  uid: null,
+  thumbnail,
+  title: 'Pane',
+  description: 'Pane di ieri',
+  phone: '080 123456',
+  status: 0,
+  userId,
+  createdOn: FieldValue.serverTimestamp(),
+});
+
+describe('removeAccountData', () => {
+  it("removes the account's documents and pictures, and leaves other accounts' alone", async () => {
+    const uid = `leaving-${randomUUID()}`;
+    const other = `staying-${randomUUID()}`;
+    const [inReport, inAnnouncement, inBusiness, gone, shared, othersOwn] = await Promise.all(
+      Array.from({ length: 6 }, () => uploadPicture()),
+    );
+    await bucket.file(gone.name).delete();
+    const foreign = (origin: string, bucketName: string) =>
+      `${origin}/v0/b/${bucketName}/o/${encodeURIComponent(othersOwn.name)}?alt=media`;
+
+    await db.doc(`users/${uid}`).set({ isAdmin: false, businesses: [], messagingToken: 'device-token' });
+    await db.doc(`users/${other}`).set({ isAdmin: false, businesses: [] });
+    const reportIds = await Promise.all(
+      [inReport.url, null].map(
+        async (thumbnail) => (await db.collection(`users/${uid}/reports`).add(sentReport(thumbnail))).id,
+      ),
+    );
+    const othersReport = await db.collection(`users/${other}/reports`).add(sentReport(othersOwn.url));
+    await Promise.all([
+      db.collection('announcement').add(announcement(uid, inAnnouncement.url)),
+      db.collection('announcement').add(announcement(uid, shared.url)),
+      db.collection('announcement').add(announcement(other, null)),
+      ...[
+        inBusiness.url,
+        gone.url,
+        'not an address',
+        42,
+        foreign('https://evil.example', STORAGE_BUCKET),
+        foreign(`http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}`, 'other.appspot.com'),
+      ].map((thumbnail) => db.collection('business').add(business(uid, thumbnail))),
+      // Someone else's business showing the same logo: it must survive.
+      db.collection('business').add(business(other, shared.url)),
+    ]);
+    // The copies come from the back end; wait for them so that none lands after the cleanup.
+    const copies = await eventually(
+      () => countWhere('reports', 'user_id', uid),
+      (n) => n === 2,
+    );
+    expect(copies).toBe(2);
+    await eventually(() => docExists(`reports/${othersReport.id}`), Boolean);
+
+    const summary = await removeAccountData(db, bucket, uid);
+
+    expect(summary).toEqual({
+      reports: 2,
+      reportCopies: 2,
+      announcements: 2,
+      businesses: 6,
+      picturesDeleted: 3,
+      picturesGone: 1,
+      picturesShared: 1,
+    });
+    expect(await docExists(`users/${uid}`)).toBe(false);
+    expect((await db.collection(`users/${uid}/reports`).get()).size).toBe(0);
+    for (const id of reportIds) expect(await docExists(`reports/${id}`)).toBe(false);
+    expect(await countWhere('announcement', 'userId', uid)).toBe(0);
+    expect(await countWhere('business', 'userId', uid)).toBe(0);
+    for (const picture of [inReport, inAnnouncement, inBusiness])
+      expect(await objectExists(picture.name)).toBe(false);
+
+    expect(await objectExists(shared.name)).toBe(true);
+    expect(await objectExists(othersOwn.name)).toBe(true);
+    expect(await docExists(`users/${other}`)).toBe(true);
+    expect(await docExists(`reports/${othersReport.id}`)).toBe(true);
+    expect(await countWhere('announcement', 'userId', other)).toBe(1);
+    expect(await countWhere('business', 'userId', other)).toBe(1);
+
+    // Again, as a retried event would: nothing left to do, and no error.
+    expect(await removeAccountData(db, bucket, uid)).toEqual({
+      reports: 0,
+      reportCopies: 0,
+      announcements: 0,
+      businesses: 0,
+      picturesDeleted: 0,
+      picturesGone: 0,
+      picturesShared: 0,
+    });
+  });
+
+  it('keeps the documents when a picture cannot be deleted, so that a retry still finds it', async () => {
+    const uid = `retry-${randomUUID()}`;
+    const picture = await uploadPicture();
+    await db.collection('announcement').add(announcement(uid, picture.url));
+    const failing: PictureBucket = {
+      name: bucket.name,
+      file: () => ({ delete: () => Promise.reject(Object.assign(new Error('unavailable'), { code: 503 })) }),
+    };
+
+    await expect(removeAccountData(db, failing, uid)).rejects.toThrow('unavailable');
+    expect(await countWhere('announcement', 'userId', uid)).toBe(1);
+
+    expect(await removeAccountData(db, bucket, uid)).toMatchObject({ announcements: 1, picturesDeleted: 1 });
+    expect(await objectExists(picture.name)).toBe(false);
+  });
+});
+
+describe('deleting an account from the app', () => {
+  let leaving: TestClients;
+  let staying: TestClients;
+  beforeEach(() => {
+    leaving = testClients();
+    staying = testClients();
+  });
+  afterEach(async () => {
+    await Promise.all([leaving.close(), staying.close()]);
+  });
+
+  it('removes everything the account stored, and only that', async () => {
+    const { user } = await createUserWithEmailAndPassword(
+      leaving.auth,
+      uniqueEmail('leaving'),
+      'a-long-password',
+    );
+    const uid = user.uid;
+    const { uid: otherUid } = await signInNewAccount(staying, 'staying');
+    const [picture, othersPicture] = await Promise.all([uploadPicture(leaving), uploadPicture(staying)]);
+
+    await updateDoc(doc(leaving.db, 'users', uid), { messagingToken: 'device-token' });
+    const report = await addDoc(collection(leaving.db, 'users', uid, 'reports'), {
+      ...sentReport(picture.url),
+      createdOn: serverTimestamp(),
+    });
+    const announcementRef = await addDoc(collection(leaving.db, 'announcement'), {
+      ...announcement(uid, picture.url),
+      createdOn: serverTimestamp(),
+    });
+    const businessRef = doc(collection(leaving.db, 'business'));
+    await setDoc(businessRef, business(uid, picture.url));
+    const othersBusiness = doc(collection(staying.db, 'business'));
+    await setDoc(othersBusiness, business(otherUid, othersPicture.url));
+    // Let the back end copy the report and list the business before the account goes.
+    expect(await eventually(() => docExists(`reports/${report.id}`), Boolean)).toBe(true);
+    const listed = await eventually(
+      async () => ((await db.doc(`users/${uid}`).get()).get('businesses') as unknown[] | undefined)?.length,
+      (n) => n === 1,
+    );
+    expect(listed).toBe(1);
+
+    await deleteUser(user);
+
+    const remaining = async () => ({
+      profile: await docExists(`users/${uid}`),
+      reports: (await db.collection(`users/${uid}/reports`).get()).size,
+      copy: await docExists(`reports/${report.id}`),
+      announcement: await docExists(`announcement/${announcementRef.id}`),
+      business: await docExists(`business/${businessRef.id}`),
+      picture: await objectExists(picture.name),
+    });
+    const nothing = {
+      profile: false,
+      reports: 0,
+      copy: false,
+      announcement: false,
+      business: false,
+      picture: false,
+    };
+    expect(await eventually(remaining, (left) => JSON.stringify(left) === JSON.stringify(nothing))).toEqual(
+      nothing,
+    );
+
+    expect(await docExists(`users/${otherUid}`)).toBe(true);
+    expect(await docExists(`business/${othersBusiness.id}`)).toBe(true);
+    expect(await objectExists(othersPicture.name)).toBe(true);
+    // The unlisting that follows the business's deletion must not bring the profile back.
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    expect(await docExists(`users/${uid}`)).toBe(false);
+  }, 90_000);
+});
