@@ -1,18 +1,44 @@
-// Runs every bench/*.bench.mjs in its own Node process, one after the other.
+// `npm run bench`: every bench below, one after the other, each in its own Node process.
+// Benches that need the emulators run inside one emulator session on firebase.bench.json's
+// ports, sharing one web export of each kind. `npm run bench -- startup` runs only the benches
+// whose file name starts with one of the given words.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildFunctionsIfMissing, benchConfigPath, insideBenchEmulators } from './lib/benchEmulators.mjs';
+import { runWithEmulators } from '../scripts/lib/emulators.mjs';
+
+/** { file, emulators }: emulators when the bench talks to the Firebase emulators. */
+export const benches = [
+  { file: 'transportDocument.bench.mjs', emulators: false },
+  { file: 'startup.bench.mjs', emulators: true },
+  { file: 'lighthouse.bench.mjs', emulators: true },
+];
+
 const here = dirname(fileURLToPath(import.meta.url));
-const benches = readdirSync(here)
-  .filter((name) => name.endsWith('.bench.mjs'))
-  .sort();
+const only = process.argv.slice(2);
+const chosen = benches.filter(({ file }) => only.length === 0 || only.some((word) => file.startsWith(word)));
+if (chosen.length === 0) {
+  console.error(`No bench matches ${only.join(', ')}`);
+  process.exit(1);
+}
+
+if (chosen.some((bench) => bench.emulators) && !insideBenchEmulators()) {
+  // One session for all of them; the benches inside see it and start none of their own.
+  process.env.BENCH_RUN_ID ??= randomUUID();
+  buildFunctionsIfMissing();
+  const command = [process.execPath, fileURLToPath(import.meta.url), ...only].map((arg) =>
+    JSON.stringify(arg),
+  );
+  process.exit(await runWithEmulators(command.join(' '), { config: benchConfigPath() }));
+}
 
 let failed = 0;
-for (const name of benches) {
-  console.log(`\n# ${name}`);
-  const { status } = spawnSync(process.execPath, [join(here, name)], { stdio: 'inherit' });
+for (const { file } of chosen) {
+  console.log(`\n# ${file}`);
+  const { status } = spawnSync(process.execPath, [join(here, file)], { stdio: 'inherit' });
   if (status !== 0) failed += 1;
 }
 process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,13 @@
+// Serves a web export on a free local port for the length of a bench.
+import { serveWeb } from '../../scripts/serve-web.mjs';
+
+/** Resolves to { url, dir, close() }; the url has no trailing slash. */
+export async function serveBuild(dir) {
+  const server = await serveWeb(dir, 0);
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dir,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

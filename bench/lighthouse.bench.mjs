@@ -1,0 +1,66 @@
+// Lighthouse scores of the web build's sign-in screen and, signed in as the seed user, its
+// dashboard, with Lighthouse's default mobile settings on Debian's Chromium.
+import { seedBenchData } from './lib/accounts.mjs';
+import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
+import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lib/lighthouse.mjs';
+import { serveBuild } from './lib/serve.mjs';
+import { buildAppWeb } from './lib/webBuilds.mjs';
+
+await ensureBenchEmulators(import.meta.url);
+
+const visibleBy = (page, selector) =>
+  page.$$eval(selector, (elements) =>
+    elements.some((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    }),
+  );
+const signInShown = (page) =>
+  page.$$eval('[role="button"]', (buttons) => buttons.some((el) => el.textContent.trim() === 'Accedi'));
+// The home shell's app bar has the profile icon only when someone is signed in.
+const homeShown = (page) => visibleBy(page, '[aria-label="Profilo"]');
+
+async function signIn(page, url, { email, password }) {
+  await page.goto(url);
+  await page.waitForSelector('input[aria-label="eMail*"]', { visible: true });
+  await page.type('input[aria-label="eMail*"]', email);
+  await page.type('input[aria-label="Password*"]', password);
+  const button = await page.waitForSelector('::-p-xpath(//*[@role="button"][normalize-space(.)="Accedi"])');
+  await button.click();
+  await page.waitForSelector('[aria-label="Profilo"]', { visible: true, timeout: 30_000 });
+}
+
+const account = await seedBenchData();
+const dir = buildAppWeb();
+const server = await serveBuild(dir);
+try {
+  const url = `${server.url}/`;
+  const pages = [
+    { name: 'sign-in screen', run: () => lighthouseScores(url, { verify: signInShown }) },
+    {
+      name: 'dashboard (signed in)',
+      run: () => lighthouseScores(url, { prepare: (page) => signIn(page, url, account), verify: homeShown }),
+    },
+  ];
+  let wrongPage = false;
+  for (const [i, { name, run }] of pages.entries()) {
+    const { scores, checked, warnings, version } = await run();
+    if (i === 0) {
+      console.log(
+        `Lighthouse ${version}, default settings (mobile form factor, simulated throttling), headless=new`,
+      );
+      console.log(`${'page'.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => c.padEnd(16)).join('')}`);
+    }
+    console.log(
+      `${name.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => String(scores[c]).padEnd(16)).join('')}`,
+    );
+    for (const warning of warnings) console.log(`  warning: ${warning}`);
+    if (!checked) {
+      console.error(`  the audited page did not show the ${name}`);
+      wrongPage = true;
+    }
+  }
+  if (wrongPage) process.exitCode = 1;
+} finally {
+  await server.close();
+}
