@@ -4,16 +4,23 @@ import { randomUUID } from 'node:crypto';
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 
 import { PROJECT_ID } from './emulators.mjs';
 
 export const DEFAULT_EMULATOR_HOSTS = {
   FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
   FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+  FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
 };
 
+/** The app's rule for the default bucket: its build setting, else the project's appspot bucket. */
+export function defaultBucketName(projectId, env = process.env) {
+  return env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`;
+}
+
 /**
- * Opens an Admin SDK app and passes { auth, db } to `work`. Without a
+ * Opens an Admin SDK app and passes { auth, db, bucket() } to `work`. Without a
  * projectId it targets the emulators (the dev stack's unless the host
  * variables say otherwise); with one, the real project through Application
  * Default Credentials.
@@ -24,14 +31,20 @@ export async function withAdmin(work, { projectId } = {}) {
     if (projectId) delete process.env[name];
     else process.env[name] ??= host;
   }
+  // The Cloud Storage client reads this one itself; the Admin SDK derives it from the other.
+  if (projectId) delete process.env.STORAGE_EMULATOR_HOST;
   // Against the emulators, no probe of the cloud metadata server.
   if (!projectId) process.env.METADATA_SERVER_DETECTION ??= 'none';
+  const storageBucket = defaultBucketName(projectId ?? PROJECT_ID);
   const app = initializeApp(
-    projectId ? { projectId, credential: applicationDefault() } : { projectId: PROJECT_ID },
+    projectId
+      ? { projectId, credential: applicationDefault(), storageBucket }
+      : { projectId: PROJECT_ID, storageBucket },
     `mensolia-tool-${randomUUID()}`,
   );
   try {
-    return await work({ auth: getAuth(app), db: getFirestore(app) });
+    // The bucket is made on demand, so that tools that never touch Storage do not load its client.
+    return await work({ auth: getAuth(app), db: getFirestore(app), bucket: () => getStorage(app).bucket() });
   } finally {
     await deleteApp(app);
   }
