@@ -30,7 +30,8 @@ interface ListCase {
   businesses?: Value;
   /** The user document cannot be read for businesses, which is logged under its path. */
   userLogged?: true;
-  collection: string;
+  /** Where the documents are written; without one they are entries of the user document. */
+  collection?: string;
   documents(uid: string, tag: string): Seeded[];
   open(): Promise<void>;
   /** Shown by the screen whatever the documents: proof that it is not blank. */
@@ -388,7 +389,6 @@ const cases: ListCase[] = [
     list: `the profile's businesses, from ${what}`,
     businesses,
     userLogged: true,
-    collection: 'users',
     open: open('/myProfile'),
     landmark: noBusinessText,
     entry: 'business-row',
@@ -398,7 +398,6 @@ const cases: ListCase[] = [
   {
     list: "the profile's businesses, from an entry without keys",
     businesses: [{}],
-    collection: 'users',
     open: open('/myProfile'),
     landmark: 'Le mie aziende',
     entry: 'business-row',
@@ -433,7 +432,7 @@ describe('lists with bad documents', () => {
     await setDocAsOwner(`users/${uid}`, { isAdmin: list.admin ?? false, businesses: list.businesses ?? [] });
     // Seeded before any page listens: bursts of writes under a live query garble its stream.
     const documents = list.documents(uid, tag);
-    for (const { id, data } of list.collection === 'users' ? [] : documents) {
+    for (const { id, data } of list.collection ? documents : []) {
       written.push(`${list.collection}/${id}`);
       await setDocAsOwner(`${list.collection}/${id}`, data);
     }
