@@ -31,9 +31,9 @@ export function isAllowed({ method, path, auth, resource }) {
         return (
           auth != null &&
           PICTURE_NAME.test(name) &&
-          typeof resource?.contentType === 'string' &&
-          PICTURE_TYPE.test(resource.contentType) &&
-          resource.size <= MAX_PICTURE_BYTES
+          // No type reads as "undefined", which is no picture type: refused, as the rules' error is.
+          PICTURE_TYPE.test(String(resource?.contentType)) &&
+          resource?.size <= MAX_PICTURE_BYTES
         );
       default:
         return false;

@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+  type TokenOptions,
+} from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
 
 export const PROJECT_ID = 'demo-mensolia';
+
+export const FIRESTORE_RULES_FILE = path.join(__dirname, '..', '..', 'firestore.rules');
 
 /** Splits FIRESTORE_EMULATOR_HOST ("127.0.0.1:18080", "[::1]:18080") into host and port. */
 export function firestoreEmulatorAddress(value = process.env.FIRESTORE_EMULATOR_HOST): {
@@ -20,20 +26,35 @@ export function firestoreEmulatorAddress(value = process.env.FIRESTORE_EMULATOR_
   return { host: match[1], port: Number(match[2]) };
 }
 
-/** A rules test environment loaded with the repository's firestore.rules. */
-export function firestoreRulesEnv(): Promise<RulesTestEnvironment> {
+/** The rules the Firestore emulator enforces now, or null when it cannot say. */
+async function loadedFirestoreRules({ host, port }: { host: string; port: number }): Promise<string | null> {
+  const hostname = host.includes(':') ? `[${host}]` : host;
+  const response = await fetch(`http://${hostname}:${port}/emulator/v1/projects/${PROJECT_ID}:securityRules`);
+  if (!response.ok) return null;
+  const body = (await response.json()) as { rules?: { files?: { content?: string }[] } };
+  return body.rules?.files?.[0]?.content ?? null;
+}
+
+/**
+ * A rules test environment enforcing the repository's firestore.rules. Loading rules, even the
+ * same ones, resets the emulator's rule coverage, so they are loaded only when the emulator
+ * runs others: the coverage then counts every test of the run.
+ */
+export async function firestoreRulesEnv(): Promise<RulesTestEnvironment> {
   // Every refused request would otherwise print a stream warning.
   setLogLevel('error');
+  const address = firestoreEmulatorAddress();
+  const rules = readFileSync(FIRESTORE_RULES_FILE, 'utf8');
+  const loaded = await loadedFirestoreRules(address);
   return initializeTestEnvironment({
     projectId: PROJECT_ID,
-    firestore: {
-      ...firestoreEmulatorAddress(),
-      rules: readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8'),
-    },
+    firestore: { ...address, ...(loaded === rules ? {} : { rules }) },
   });
 }
 
-type RulesFirestore = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
+export type RulesFirestore = ReturnType<
+  ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']
+>;
 
 /**
  * One rules suite's environment: loaded once per file, and before each test cleared and given
@@ -52,7 +73,7 @@ export function firestoreRulesSuite(seed: (db: RulesFirestore) => Promise<void>)
     await env.withSecurityRulesDisabled((ctx) => seed(ctx.firestore()));
   });
   return {
-    as: (uid: string) => env.authenticatedContext(uid).firestore(),
+    as: (uid: string, token?: TokenOptions) => env.authenticatedContext(uid, token).firestore(),
     signedOut: () => env.unauthenticatedContext().firestore(),
   };
 }

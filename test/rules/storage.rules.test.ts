@@ -1,4 +1,5 @@
-// storage.rules through the real SDK, against whichever Storage emulator the run started.
+// storage.rules through the real SDK, against whichever Storage emulator the run started: first
+// who may do what with a picture, then what a picture and its name must be.
 import { createHash } from 'node:crypto';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
@@ -14,30 +15,44 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
-import { createAccount, STORAGE_BUCKET, testClients, type TestClients, uniqueEmail } from '../emulator';
+import {
+  createAccount,
+  setDocAsOwner,
+  STORAGE_BUCKET,
+  testClients,
+  type TestClients,
+  uniqueEmail,
+} from '../emulator';
 
 const PASSWORD = 'pw-123456';
 const MIB = 1024 * 1024;
 
 let uploader: TestClients;
 let neighbour: TestClients;
+let administrator: TestClients;
 let visitor: TestClients;
 
-async function signedInClients(): Promise<TestClients> {
+async function signedInClients({ admin = false } = {}): Promise<TestClients> {
   const clients = testClients();
   const email = uniqueEmail('storage');
-  await createAccount(email, PASSWORD);
+  const uid = await createAccount(email, PASSWORD);
+  // The storage rules know no administrators; this proves they get no more than anyone else.
+  if (admin) await setDocAsOwner(`users/${uid}`, { isAdmin: true, businesses: [] });
   await signInWithEmailAndPassword(clients.auth, email, PASSWORD);
   return clients;
 }
 
 beforeAll(async () => {
-  [uploader, neighbour] = await Promise.all([signedInClients(), signedInClients()]);
+  [uploader, neighbour, administrator] = await Promise.all([
+    signedInClients(),
+    signedInClients(),
+    signedInClients({ admin: true }),
+  ]);
   visitor = testClients();
 });
 
 afterAll(async () => {
-  await Promise.all([uploader, neighbour, visitor].map((c) => c.close()));
+  await Promise.all([uploader, neighbour, administrator, visitor].map((c) => c.close()));
 });
 
 let nameCount = 0;
@@ -67,6 +82,81 @@ async function existingPicture(data = picture()): Promise<string> {
 }
 
 const refused = { code: 'storage/unauthorized' };
+
+const ROLES = ['signed out', 'the uploader', 'another user', 'an administrator'] as const;
+type Role = (typeof ROLES)[number];
+const SIGNED_IN: Role[] = ['the uploader', 'another user', 'an administrator'];
+const clientsOf = (role: Role): TestClients =>
+  ({
+    'signed out': visitor,
+    'the uploader': uploader,
+    'another user': neighbour,
+    'an administrator': administrator,
+  })[role];
+
+interface Access {
+  operation: string;
+  /** `path` is a picture that the uploader has just stored. */
+  run: (clients: TestClients, path: string) => Promise<unknown>;
+  allowed: Role[];
+}
+
+const ACCESS: Access[] = [
+  {
+    operation: 'upload a new picture (uploadPicture)',
+    run: (c) => uploadBytes(at(c, `business/${freshName()}`), picture()),
+    allowed: SIGNED_IN,
+  },
+  {
+    operation: 'get the download address (getDownloadURL)',
+    run: (c, path) => getDownloadURL(at(c, path)),
+    allowed: SIGNED_IN,
+  },
+  {
+    operation: "read the metadata (getMetadata, the upload's taken-name check)",
+    run: (c, path) => getMetadata(at(c, path)),
+    allowed: SIGNED_IN,
+  },
+  { operation: 'download the bytes', run: (c, path) => getBytes(at(c, path)), allowed: SIGNED_IN },
+  {
+    operation: 'overwrite the picture',
+    run: (c, path) => uploadBytes(at(c, path), picture(600, 'image/jpeg', 2)),
+    allowed: [],
+  },
+  {
+    operation: 'change its metadata',
+    run: (c, path) => updateMetadata(at(c, path), { contentType: 'image/png' }),
+    allowed: [],
+  },
+  { operation: 'delete the picture', run: (c, path) => deleteObject(at(c, path)), allowed: [] },
+  { operation: 'list the folder', run: (c) => list(at(c, 'business')), allowed: [] },
+  { operation: 'list the bucket', run: (c) => list(ref(c.storage)), allowed: [] },
+];
+
+const MATRIX = ACCESS.flatMap(({ operation, run, allowed }) =>
+  ROLES.map((role) => ({
+    operation,
+    role,
+    run,
+    allowed: allowed.includes(role),
+    verdict: allowed.includes(role) ? 'allowed' : 'refused',
+  })),
+);
+
+describe('who may do what with a picture', () => {
+  it.each(MATRIX)('$operation, by $role, is $verdict', async ({ role, run, allowed }) => {
+    const original = picture(500, 'image/jpeg', 1);
+    const path = await existingPicture(original);
+
+    const request = run(clientsOf(role), path);
+    if (allowed) await request;
+    else await expect(request).rejects.toMatchObject(refused);
+
+    // Whatever was tried, the stored picture is still there, unchanged.
+    expect(sha256(await getBytes(at(neighbour, path)))).toBe(sha256(await original.arrayBuffer()));
+    expect((await getMetadata(at(neighbour, path))).contentType).toBe('image/jpeg');
+  });
+});
 
 describe('business pictures', () => {
   it('lets a signed-in user upload a picture whose download address serves the same bytes', async () => {
@@ -120,41 +210,6 @@ describe('business pictures', () => {
           ? 'storage/object-not-found'
           : 'storage/unauthorized',
     });
-  });
-
-  it('refuses a signed-out visitor uploading or reading', async () => {
-    const path = await existingPicture();
-
-    await expect(uploadBytes(at(visitor, `business/${freshName()}`), picture())).rejects.toMatchObject(
-      refused,
-    );
-    await expect(getDownloadURL(at(visitor, path))).rejects.toMatchObject(refused);
-    await expect(getBytes(at(visitor, path))).rejects.toMatchObject(refused);
-  });
-
-  it('refuses to overwrite a picture, even for its uploader', async () => {
-    const original = picture(500, 'image/jpeg', 1);
-    const path = await existingPicture(original);
-
-    for (const clients of [uploader, neighbour]) {
-      await expect(uploadBytes(at(clients, path), picture(600, 'image/jpeg', 2))).rejects.toMatchObject(
-        refused,
-      );
-    }
-    expect(new Uint8Array(await getBytes(at(neighbour, path)))).toEqual(
-      new Uint8Array(await original.arrayBuffer()),
-    );
-  });
-
-  it('refuses deleting, changing metadata and listing from the app', async () => {
-    const path = await existingPicture();
-
-    await expect(deleteObject(at(uploader, path))).rejects.toMatchObject(refused);
-    await expect(updateMetadata(at(uploader, path), { contentType: 'image/png' })).rejects.toMatchObject(
-      refused,
-    );
-    await expect(list(at(uploader, 'business'))).rejects.toMatchObject(refused);
-    expect((await getMetadata(at(uploader, path))).contentType).toBe('image/jpeg');
   });
 
   it('reports a missing picture to a signed-in user as not found', async () => {
@@ -244,6 +299,14 @@ describe('business pictures over raw HTTP', () => {
 
     expect(response.status).toBe(401);
     await expect(getMetadata(at(uploader, path))).rejects.toMatchObject({ code: 'storage/object-not-found' });
+  });
+
+  it.each([
+    ['an empty name in the folder', 'business/'],
+    ['the folder itself', 'business'],
+  ])('refuses a signed-in upload to %s', async (_case, path) => {
+    const token = await uploader.auth.currentUser!.getIdToken();
+    expect((await rawUpload(path, `Bearer ${token}`)).ok).toBe(false);
   });
 
   it('refuses a download address whose token is wrong or missing', async () => {

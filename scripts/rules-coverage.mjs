@@ -1,0 +1,96 @@
+// After the tests: how much of firestore.rules the Firestore emulator saw evaluated.
+// Reads the emulator's rule coverage report (FIRESTORE_EMULATOR_HOST), prints the share of
+// expressions visited and each expression never visited, and exits 1 when there is one.
+// The emulator resets the report whenever rules are loaded, so it covers the requests made
+// since the rules were last loaded: run it inside the same emulators, right after the tests.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const PROJECT_ID = 'demo-mensolia';
+const RULES_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'firestore.rules');
+
+/**
+ * The report is a tree of expressions: each node has its sourcePosition (line, column and
+ * character offsets, the end inclusive), the values it evaluated to with their counts (no
+ * `values` when it was never evaluated) and its sub-expressions as `children`.
+ * @typedef {{ sourcePosition: { line: number, column: number, currentOffset: number, endOffset: number },
+ *   values?: { count: number }[], children?: CoverageNode[] }} CoverageNode
+ */
+
+/** @param {CoverageNode} node */
+const visited = (node) => (node.values ?? []).some((value) => value.count > 0);
+
+/**
+ * Counts the expressions and the visited ones, and collects the outermost unvisited ones, each
+ * with the number of expressions it holds (nothing inside an unvisited expression runs).
+ * @param {CoverageNode[]} roots
+ */
+function summarise(roots) {
+  let total = 0;
+  let seen = 0;
+  const unvisited = [];
+  const size = (node) => 1 + (node.children ?? []).reduce((sum, child) => sum + size(child), 0);
+  const walk = (node, parentVisited) => {
+    total += 1;
+    const isVisited = visited(node);
+    if (isVisited) seen += 1;
+    else if (parentVisited) unvisited.push({ node, count: size(node) });
+    (node.children ?? []).forEach((child) => walk(child, isVisited));
+  };
+  roots.forEach((root) => walk(root, true));
+  unvisited.sort(
+    (a, b) =>
+      a.node.sourcePosition.line - b.node.sourcePosition.line ||
+      a.node.sourcePosition.column - b.node.sourcePosition.column,
+  );
+  return { total, seen, unvisited };
+}
+
+/** The expression's text, on one line and cut to a readable length. */
+function excerpt(source, { currentOffset, endOffset }) {
+  const text = source.slice(currentOffset, endOffset + 1).replace(/\s+/g, ' ');
+  return text.length > 100 ? `${text.slice(0, 97)}...` : text;
+}
+
+async function main() {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  if (!host) {
+    console.error('FIRESTORE_EMULATOR_HOST is not set: run this inside the emulators, after the tests.');
+    return 1;
+  }
+  const url = `http://${host}/emulator/v1/projects/${PROJECT_ID}:ruleCoverage`;
+  let report;
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    report = await response.json();
+  } catch (error) {
+    console.error(`Reading the rule coverage report at ${url} failed: ${error}`);
+    return 1;
+  }
+
+  const source = report.rules?.files?.[0]?.content;
+  if (source !== readFileSync(RULES_FILE, 'utf8')) {
+    console.error(
+      'The emulator enforces rules other than firestore.rules; its coverage says nothing of them.',
+    );
+    return 1;
+  }
+
+  const { total, seen, unvisited } = summarise(report.report ?? []);
+  const percent = total === 0 ? 0 : (100 * seen) / total;
+  console.log(`Firestore rules coverage: ${seen} of ${total} expressions visited (${percent.toFixed(1)}%)`);
+  for (const { node, count } of unvisited) {
+    const { line, column } = node.sourcePosition;
+    const inside = count > 1 ? ` (with the ${count - 1} expressions inside it)` : '';
+    console.log(`  unvisited, line ${line}:${column}${inside}: ${excerpt(source, node.sourcePosition)}`);
+  }
+  if (total === 0) {
+    console.error('The report lists no expressions.');
+    return 1;
+  }
+  return unvisited.length === 0 ? 0 : 1;
+}
+
+process.exitCode = await main();
