@@ -7,7 +7,7 @@ import { replaceNamed } from '../navigation/navigatorKey';
 import { appVersionPort } from '../platform/appVersion';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
-import { nunitoSans, palette } from '../utils/style';
+import { nunitoSans, palette, touchTargetContent } from '../utils/style';
 import { raisedButtonLabelStyle } from '../utils/theme';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AdminPanelWidget } from '../widget/admin/AdminPanelWidget';
@@ -76,6 +76,7 @@ export function MyProfilePage() {
             onPress={fetchBusinesses}
             textColor={palette.black}
             labelStyle={styles.centredText}
+            contentStyle={touchTargetContent}
             accessibilityLabel="Aggiorna le tue aziende"
           >
             Aggiorna le tue aziende
@@ -117,12 +118,17 @@ export function MyProfilePage() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmingDeletion(false)} accessibilityLabel="Annulla">
+            <Button
+              onPress={() => setConfirmingDeletion(false)}
+              contentStyle={touchTargetContent}
+              accessibilityLabel="Annulla"
+            >
               Annulla
             </Button>
             <Button
               onPress={deleteAccount}
               textColor={palette.brandRed}
+              contentStyle={touchTargetContent}
               accessibilityLabel="Cancella definitivamente"
             >
               Cancella definitivamente

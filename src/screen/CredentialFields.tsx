@@ -32,7 +32,8 @@ export function CredentialFields({ email, password, onEmailChange, onPasswordCha
         onChangeText={onPasswordChange}
         secureTextEntry
         autoCapitalize="none"
-        autoComplete={form === 'register' ? 'new-password' : 'password'}
+        // The web's names; Android's autofill maps them to its own hints.
+        autoComplete={form === 'register' ? 'new-password' : 'current-password'}
         style={authFormStyles.field}
         testID={`${form}-password`}
       />

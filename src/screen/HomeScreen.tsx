@@ -14,7 +14,7 @@ import { useNotificationServices } from '../services/NotificationServices';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
-import { BOTTOM_BAR_HEIGHT, BottomNavigationBarWidget } from '../widget/global/BottomNavigationBarWidget';
+import { BottomNavigationBarWidget } from '../widget/global/BottomNavigationBarWidget';
 import { ADD_BUTTON_SIZE, FloatingActionButtonWidget } from '../widget/global/FloatingActionButtonWidget';
 import { BusinessesScreen } from './BusinessesScreen';
 import { ComuniScreen } from './ComuniScreen';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: BOTTOM_BAR_HEIGHT - ADD_BUTTON_SIZE / 2,
+    top: -ADD_BUTTON_SIZE / 2,
     alignItems: 'center',
   },
 });

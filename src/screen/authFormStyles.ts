@@ -6,6 +6,7 @@ export const authFormStyles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { alignItems: 'center', padding: 24, gap: 16 },
   field: { alignSelf: 'stretch' },
-  mainLabel: { ...nunitoSans(18, 700), color: '#FFFFFF' },
+  // The button's own line is 20 high, too short for text of 18.
+  mainLabel: { ...nunitoSans(18, 700), lineHeight: 24, color: '#FFFFFF' },
   hint: { textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export const palette = {
-  brandGreen: '#6A912D',
+  // A shade darker than the logo's #6A912D: white text on it, and it as text on white and on the
+  // pale green fills, keep a contrast of at least 4.5 to 1.
+  brandGreen: '#557523',
   brandRed: '#BC0908',
   deepGreen: '#506D22',
   lightGreen: '#F0F4EA',
@@ -14,9 +16,17 @@ export const palette = {
   black54: 'rgba(0, 0, 0, 0.54)',
   white54: 'rgba(255, 255, 255, 0.54)',
   green: '#4CAF50',
+  /** Green 800: the green that text on white can use (4.5 to 1 and over). */
+  textGreen: '#2E7D32',
   red50: '#FFEBEE',
   grey200: '#EEEEEE',
 } as const;
+
+/** The smallest box a finger can be expected to hit, on every control. */
+export const MIN_TOUCH_TARGET = 48;
+
+/** For a Paper button's `contentStyle`: its label row alone is 40 high. */
+export const touchTargetContent: ViewStyle = { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' };
 
 export type FontWeight = 300 | 400 | 600 | 700 | 800;
 
@@ -54,7 +64,7 @@ export const buttonStyle2: ButtonLook = {
     borderWidth: 2,
     borderColor: palette.brandGreen,
   },
-  contentStyle: { paddingHorizontal: 24, paddingVertical: 12 },
+  contentStyle: { paddingHorizontal: 24, paddingVertical: 12, minHeight: MIN_TOUCH_TARGET },
 };
 
 /** Text button whose press highlight is red 50. */

@@ -6,7 +6,7 @@ import { pushAnnouncementSingle } from '../../navigation/navigatorKey';
 import { AnnouncementService } from '../../services/AnnouncementService';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
-import { nunitoSans, palette, textButtonStyleSecondary } from '../../utils/style';
+import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
 
 export const DESCRIPTION_PREVIEW_LENGTH = 100;
 
@@ -37,6 +37,7 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
       textColor={secondary ? palette.brandRed : palette.brandGreen}
       rippleColor={secondary ? textButtonStyleSecondary.rippleColor : undefined}
       labelStyle={secondary ? nunitoSans(14, 700) : undefined}
+      contentStyle={touchTargetContent}
       accessibilityLabel={label}
     >
       {label}

@@ -5,7 +5,7 @@ import Logotype from '../../../assets/icons/logotype.svg';
 import type { Business } from '../../models/Business';
 import { BusinessService } from '../../services/BusinessService';
 import { useServiceLookup } from '../../services/registry';
-import { nunitoSans, palette, textButtonStyleSecondary } from '../../utils/style';
+import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
 
 interface Props {
   business: Business;
@@ -58,6 +58,7 @@ export function BusinessRow({ business, canDelete, onDeleted }: Props) {
             textColor={palette.brandRed}
             labelStyle={styles.deleteLabel}
             style={styles.deleteButton}
+            contentStyle={touchTargetContent}
             accessibilityLabel="Cancella"
           >
             Cancella

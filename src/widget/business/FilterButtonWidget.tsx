@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nunitoSans, palette } from '../../utils/style';
+import { MIN_TOUCH_TARGET, nunitoSans, palette } from '../../utils/style';
 
 interface Props {
   label: string;
@@ -11,21 +11,27 @@ interface Props {
 /** A rounded filter chip; the chosen one has its colours inverted. */
 export function FilterButtonWidget({ label, onTap, isSelected }: Props) {
   return (
+    // The chip is drawn 40 high inside a 48-high target.
     <Pressable
       onPress={() => onTap(label)}
-      style={[styles.chip, isSelected ? styles.chosenChip : styles.plainChip]}
+      style={styles.target}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
     >
-      <Text style={[styles.label, { color: isSelected ? palette.brandGreen : palette.white }]}>{label}</Text>
+      <View style={[styles.chip, isSelected ? styles.chosenChip : styles.plainChip]}>
+        <Text style={[styles.label, { color: isSelected ? palette.brandGreen : palette.white }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   chip: {
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     paddingHorizontal: 16,
     alignItems: 'center',

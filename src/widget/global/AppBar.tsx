@@ -1,9 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from '../../utils/style';
 import { appBarTitleStyle } from '../../utils/theme';
+import { decorativeIcon } from './DecorativeIcon';
+
+const backIcon = decorativeIcon('arrow-left');
 
 /** The white, flat app bar every page uses; it offers the back action when there is a page below. */
 export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
@@ -11,14 +15,34 @@ export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNo
   return (
     <Appbar.Header style={styles.bar} elevated={false} mode="small">
       {navigation.canGoBack() ? (
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Indietro" />
+        <Appbar.Action
+          icon={backIcon}
+          onPress={() => navigation.goBack()}
+          isLeading
+          accessibilityLabel="Indietro"
+          style={styles.back}
+        />
       ) : null}
-      {typeof title === 'string' ? <Appbar.Content title={title} titleStyle={appBarTitleStyle} /> : title}
+      {typeof title === 'string' ? (
+        // Paper keeps a text title to one line and cuts it; this one wraps under a large system font.
+        <Appbar.Content
+          title={
+            <Text style={appBarTitleStyle} role="heading">
+              {title}
+            </Text>
+          }
+        />
+      ) : (
+        title
+      )}
       {actions}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  // The bar grows from its 64 when the title wraps.
+  bar: { backgroundColor: '#FFFFFF', height: 'auto', minHeight: 64 },
+  // Paper's 40-wide action with its 6 of margin, grown to a 48 target in the same place.
+  back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 2 },
 });

@@ -6,7 +6,7 @@ import AnnunciIcon from '../../../assets/icons/annunci.svg';
 import ComuniIcon from '../../../assets/icons/comuni.svg';
 import HomeIcon from '../../../assets/icons/home.svg';
 import MediaIcon from '../../../assets/icons/media.svg';
-import { nunitoSans, palette } from '../../utils/style';
+import { MIN_TOUCH_TARGET, nunitoSans, palette } from '../../utils/style';
 
 export const BOTTOM_BAR_HEIGHT = 100;
 
@@ -26,6 +26,10 @@ const items: readonly (Item | null)[] = [
   { icon: AnnunciIcon, label: 'Annunci', role: 'button' },
 ];
 
+// A tab list may hold only tabs, so the items that open a page sit beside it; the list spans as
+// many fifths of the bar as it has places, which keeps all five evenly spread.
+const TAB_COUNT = items.findIndex((item) => item?.role === 'button');
+
 interface Props {
   currentIndex: number;
   onTap: (index: number) => void;
@@ -33,30 +37,28 @@ interface Props {
 
 /** The home shell's green bar of five items. */
 export function BottomNavigationBarWidget({ currentIndex, onTap }: Props) {
+  const renderItem = (item: Item | null, index: number) =>
+    item ? (
+      <BarItem key={item.label} item={item} selected={index === currentIndex} onPress={() => onTap(index)} />
+    ) : (
+      <View
+        key="gap"
+        style={styles.item}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="bottom-bar-gap"
+      >
+        <View style={styles.circle}>
+          <ComuniIcon width={18} height={18} opacity={0} />
+        </View>
+      </View>
+    );
   return (
-    <View style={styles.bar} role="tablist">
-      {items.map((item, index) =>
-        item ? (
-          <BarItem
-            key={item.label}
-            item={item}
-            selected={index === currentIndex}
-            onPress={() => onTap(index)}
-          />
-        ) : (
-          <View
-            key="gap"
-            style={styles.item}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            testID="bottom-bar-gap"
-          >
-            <View style={styles.circle}>
-              <ComuniIcon width={18} height={18} opacity={0} />
-            </View>
-          </View>
-        ),
-      )}
+    <View style={styles.bar}>
+      <View style={[styles.tabs, { flex: TAB_COUNT }]} role="tablist">
+        {items.slice(0, TAB_COUNT).map(renderItem)}
+      </View>
+      {items.slice(TAB_COUNT).map((item, offset) => renderItem(item, TAB_COUNT + offset))}
     </View>
   );
 }
@@ -82,7 +84,8 @@ function BarItem({ item, selected, onPress }: { item: Item; selected: boolean; o
 
 const styles = StyleSheet.create({
   bar: {
-    height: BOTTOM_BAR_HEIGHT,
+    // Taller only when a large system font needs the room.
+    minHeight: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.brandGreen,
@@ -90,7 +93,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     boxShadow: '0px -10px 20px 0px rgba(0, 0, 0, 0.1)',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  tabs: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: MIN_TOUCH_TARGET },
   circle: {
     width: 40,
     height: 40,
@@ -100,6 +104,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   selectedCircle: { backgroundColor: palette.paleGreen },
-  label: { ...nunitoSans(12, 300), color: palette.white },
+  // Held to the item's width, so a label that a large system font makes too wide wraps instead of
+  // running off the bar.
+  label: { ...nunitoSans(12, 300), color: palette.white, alignSelf: 'stretch', textAlign: 'center' },
   selectedLabel: nunitoSans(12, 800),
 });

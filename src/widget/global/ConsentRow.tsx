@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { _launchURL } from '../../utils/launchURL';
-import { palette } from '../../utils/style';
+import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
+import { CheckBox } from './CheckBox';
 
 export const consentText =
   'Dichiaro di aver letto e di dare il consenso al trattamento dei miei dati personali come da privacy & policy*';
@@ -19,13 +19,10 @@ interface Props {
 export function ConsentRow({ checked, onToggle, text = consentText, testID }: Props) {
   return (
     <View style={styles.row}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
+      <CheckBox
+        checked={checked}
         onPress={onToggle}
-        color={palette.brandGreen}
-        accessibilityLabel="Consenso al trattamento dei dati personali"
-        // The web build reads the state from aria-checked only.
-        aria-checked={checked}
+        label="Consenso al trattamento dei dati personali"
         testID={testID}
       />
       <Pressable style={styles.textBox} onPress={() => _launchURL()} accessibilityRole="link">
@@ -37,6 +34,7 @@ export function ConsentRow({ checked, onToggle, text = consentText, testID }: Pr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  textBox: { flex: 1 },
-  text: { color: palette.green, fontSize: 16, textDecorationLine: 'underline' },
+  textBox: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  // Material green (#4CAF50) on white is too faint to read; green 800 keeps the hue.
+  text: { color: palette.textGreen, fontSize: 16, textDecorationLine: 'underline' },
 });

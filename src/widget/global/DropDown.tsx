@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { nunitoSans, palette } from '../../utils/style';
+import { DecorativeIcon } from './DecorativeIcon';
 
 interface Props<T extends string> {
   label: string;
@@ -29,7 +29,7 @@ export function DropDown<T extends string>({ label, value, choices, onChange, ic
         {icon ? (
           <View style={open ? styles.flipped : undefined}>{icon}</View>
         ) : (
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={palette.ink} />
+          <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.ink} />
         )}
       </Pressable>
       {open ? (

@@ -4,7 +4,7 @@ import type { SvgProps } from 'react-native-svg';
 import type { FC } from 'react';
 
 import { pushNamed } from '../../navigation/navigatorKey';
-import { nunitoSans, palette } from '../../utils/style';
+import { nunitoSans, palette, touchTargetContent } from '../../utils/style';
 
 interface Props {
   /** The SVG picture, imported from its asset path. */
@@ -18,13 +18,15 @@ interface Props {
 export function EmptyStateWidget({ picture: Picture, buttonLabel, route, message }: Props) {
   return (
     <View style={styles.box}>
-      <Picture width={300} height={200} accessibilityRole="image" />
+      {/* Decoration only: the message says what the picture shows. */}
+      <Picture width={300} height={200} aria-hidden />
       <Text style={styles.message}>{message}</Text>
       <Button
         mode="text"
         onPress={() => pushNamed(route)}
         rippleColor={palette.grey200}
         labelStyle={styles.buttonLabel}
+        contentStyle={touchTargetContent}
         accessibilityLabel={buttonLabel}
       >
         {buttonLabel}

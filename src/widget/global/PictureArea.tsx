@@ -2,7 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { galleryPicker, type PickedPicture } from '../../platform/picturePicker';
-import { palette } from '../../utils/style';
+import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
+import { decorativeIcon } from './DecorativeIcon';
+
+const binIcon = decorativeIcon('delete-outline');
 
 interface Props {
   picture: PickedPicture | null;
@@ -30,10 +33,11 @@ export function PictureArea({ picture, onChange }: Props) {
           accessibilityLabel="Immagine scelta"
         />
         <IconButton
-          icon="delete-outline"
+          icon={binIcon}
           iconColor={palette.brandRed}
           onPress={() => onChange(null)}
           accessibilityLabel="Rimuovi l'immagine"
+          style={styles.bin}
         />
       </View>
     );
@@ -63,4 +67,5 @@ const styles = StyleSheet.create({
   },
   pictureBox: { alignItems: 'center', alignSelf: 'stretch' },
   picture: { width: 200, height: 200 },
+  bin: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
 });

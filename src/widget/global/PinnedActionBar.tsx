@@ -53,7 +53,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: PINNED_BAR_HEIGHT,
+    // Grows upwards when a large system font wraps the label.
+    minHeight: PINNED_BAR_HEIGHT,
+    paddingVertical: 8,
     backgroundColor: palette.white,
     justifyContent: 'center',
     paddingHorizontal: 16,

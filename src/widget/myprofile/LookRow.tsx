@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 
 import { pushNamed } from '../../navigation/navigatorKey';
-import { nunitoSans, palette } from '../../utils/style';
+import { nunitoSans, palette, touchTargetContent } from '../../utils/style';
 
 interface Props {
   icon: FC<SvgProps>;
@@ -26,6 +26,7 @@ export function LookRow({ icon: Icon, text, route, buttonName, testID }: Props) 
         onPress={() => pushNamed(route)}
         textColor={palette.deepGreen}
         labelStyle={styles.button}
+        contentStyle={touchTargetContent}
         accessibilityLabel={buttonName}
       >
         Guarda

@@ -33,7 +33,9 @@ export function NewsCardWidget({ news }: { news: News }) {
     <Pressable
       onPress={() => pushNewsSingle(news)}
       accessibilityRole="button"
-      accessibilityLabel={news.title}
+      // On the web a button's name is its whole visible text (tag, title, excerpt), so that speech
+      // input finds it by what it shows; the phone's reader announces the title alone.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : news.title}
       android_ripple={{ color: palette.paleGreen }}
       style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
       testID="news-card"
@@ -48,9 +50,7 @@ export function NewsCardWidget({ news }: { news: News }) {
       />
       <View style={styles.texts}>
         <NewsTagWidget icon={categoryIcon(news.category)} category={news.category} />
-        <Text style={styles.title} numberOfLines={2}>
-          {news.title}
-        </Text>
+        <Text style={styles.title}>{news.title}</Text>
         <Text numberOfLines={3}>{newsExcerpt(news)}</Text>
       </View>
     </Pressable>
@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    height: 170,
+    // Taller only when a large system font needs the room.
+    minHeight: 170,
     borderRadius: 10,
     backgroundColor: palette.white,
     overflow: 'hidden',
@@ -75,7 +76,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: {
     width: 130,
-    height: '100%',
+    // The card's full height, which may grow past its 170.
+    alignSelf: 'stretch',
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
   },

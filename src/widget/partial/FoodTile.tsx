@@ -3,7 +3,10 @@ import { IconButton } from 'react-native-paper';
 
 import SaporiIcon from '../../../assets/icons/sapori.svg';
 import type { Food } from '../../models/Report';
-import { nunitoSans, palette } from '../../utils/style';
+import { MIN_TOUCH_TARGET, nunitoSans, palette } from '../../utils/style';
+import { decorativeIcon } from '../global/DecorativeIcon';
+
+const binIcon = decorativeIcon('delete');
 
 /** One food line of the report form, with its remove button. */
 export function FoodTile({ food, onRemove }: { food: Food; onRemove: () => void }) {
@@ -15,11 +18,12 @@ export function FoodTile({ food, onRemove }: { food: Food; onRemove: () => void 
         <Text style={styles.subtitle}>{`Quantità: ${food.quantity}`}</Text>
       </View>
       <IconButton
-        icon="delete"
+        icon={binIcon}
         iconColor={palette.brandRed}
         size={20}
         onPress={onRemove}
         accessibilityLabel={`Rimuovi ${food.name}`.trim()}
+        style={styles.bin}
       />
     </View>
   );
@@ -38,4 +42,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: nunitoSans(16, 600),
   subtitle: { ...nunitoSans(14, 400), color: palette.black54 },
+  bin: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
 });

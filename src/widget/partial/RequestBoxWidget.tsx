@@ -12,7 +12,7 @@ import { AuthService } from '../../services/AuthService';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { launchSnackBar } from '../../utils/snackBar';
-import { nunitoSans, palette } from '../../utils/style';
+import { nunitoSans, palette, touchTargetContent } from '../../utils/style';
 import { Utils } from '../../utils/Utils';
 
 export interface RequestBoxProps {
@@ -86,6 +86,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
           textColor={palette.brandGreen}
           labelStyle={nunitoSans(14, 800)}
           style={styles.centred}
+          contentStyle={touchTargetContent}
           accessibilityLabel="Stampa DDT"
         >
           Stampa DDT
@@ -100,6 +101,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
           rippleColor={palette.grey200}
           labelStyle={{ fontSize: 14 }}
           style={styles.centred}
+          contentStyle={touchTargetContent}
           accessibilityLabel={`Chiama Utente al ${phone ?? ''}`}
         >
           {`Chiama Utente al ${phone ?? ''}`}

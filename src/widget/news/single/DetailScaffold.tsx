@@ -96,6 +96,8 @@ export function DetailScaffold({
       <StatusBar style="light" />
       <Animated.ScrollView
         testID="detail-scroll"
+        // A page of plain text has nothing else to focus, and a keyboard must still be able to scroll it.
+        tabIndex={0}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: expanded + 24, paddingBottom: footerHeight + 24 }}
