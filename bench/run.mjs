@@ -15,6 +15,7 @@ export const benches = [
   { file: 'transportDocument.bench.mjs', emulators: false },
   { file: 'startup.bench.mjs', emulators: true },
   { file: 'lighthouse.bench.mjs', emulators: true },
+  { file: 'lists.bench.mjs', emulators: true },
 ];
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnnouncementService } from '../services/AnnouncementService';
@@ -13,12 +13,12 @@ export function AnnouncementPublishedPage() {
   const registry = useServiceLookup();
   // The administrator flag as it stood when the page was built.
   const [isAdmin] = useState(() => registry.get(AuthService).isAdmin);
-  const query = useMemo(() => service.publishedAnnouncement(), [service]);
+  const pageOf = useCallback((max: number) => service.publishedAnnouncement(max), [service]);
   return (
     <View style={styles.page}>
       <AppBar title="Sfoglia gli annunci" />
       <AnnouncementList
-        query={query}
+        pageOf={pageOf}
         isAdminView={isAdmin}
         isPublicView
         emptyMessage="Non ci sono ancora annunci pubblici"

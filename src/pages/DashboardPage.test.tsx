@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { collection, getDocs, query, where } from 'firebase/firestore';
+import { collection, getDocs, limit, type Query, query, where } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -93,7 +93,7 @@ async function renderDashboard() {
   );
   opened.push({ unmount: view.unmount, registry, clients });
   // Every test starts from a result set at hand.
-  await screen.findByTestId('news-list', {}, { timeout: 8000 });
+  await noNewsTextGone();
   return { clients, registry, email };
 }
 
@@ -112,6 +112,8 @@ const article = (title: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const noNewsTextGone = () =>
+  waitFor(() => expect(screen.queryByText('Non ci sono news al momento')).toBeNull(), { timeout: 8000 });
 const cardOf = (title: string) => screen.getByLabelText(title);
 const cardIds = () => screen.queryAllByTestId('news-card-picture').map((picture) => picture.props.nativeID);
 
@@ -126,10 +128,10 @@ describe('DashboardPage', () => {
     // Inside act: the change may reach the page before the write's own answer.
     await act(() => putNews(`live-b-${tag}`, article('Mercato solidale', { category: 'event' })));
     await screen.findByLabelText('Mercato solidale', {}, { timeout: 8000 });
-    // One card per document, in the order of the result set.
+    // One card per document, in the order of the result set, as far as the list has drawn them.
     const ids = (await getDocs(registry.get(NewsService).getNews())).docs.map((d) => d.id);
-    expect(cardIds()).toEqual(ids);
-    expect(ids).toEqual(expect.arrayContaining([`live-a-${tag}`, `live-b-${tag}`]));
+    expect(cardIds()).toEqual(ids.slice(0, cardIds().length));
+    expect(cardIds()).toEqual(expect.arrayContaining([`live-a-${tag}`, `live-b-${tag}`]));
 
     await act(() => deleteDocAsOwner(`news/live-a-${tag}`));
     await waitFor(() => expect(screen.queryByLabelText('Pane per tutti')).toBeNull(), { timeout: 8000 });
@@ -202,11 +204,11 @@ describe('DashboardPage', () => {
 });
 
 describe('the news list', () => {
-  async function renderList(clients: TestClients, newsQuery: Parameters<typeof NewsListWidget>[0]['query']) {
+  async function renderList(clients: TestClients, pageOf: (max: number) => Query) {
     const registry = servicesOn(clients);
     const view = await render(
       <Providers registry={registry}>
-        <NewsListWidget query={newsQuery} />
+        <NewsListWidget pageOf={pageOf} />
       </Providers>,
     );
     opened.push({ unmount: view.unmount, registry, clients });
@@ -216,18 +218,18 @@ describe('the news list', () => {
     const clients = testClients();
     await signInNewAccount(clients, 'reader');
     // Matches no article, so the live result is empty however many the collection holds.
-    await renderList(clients, query(collection(clients.db, 'news'), where('category', '==', `none-${tag}`)));
+    await renderList(clients, (max) =>
+      query(collection(clients.db, 'news'), where('category', '==', `none-${tag}`), limit(max)),
+    );
     expect(screen.getByText('Non ci sono news al momento')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Non ci sono news al momento')).toBeNull(), {
-      timeout: 8000,
-    });
-    expect(screen.getByTestId('news-list').children).toHaveLength(0);
+    await noNewsTextGone();
+    expect(screen.queryAllByTestId('news-card')).toHaveLength(0);
   });
 
   it('falls back to the no-news text when the query fails', async () => {
     const clients = testClients();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await renderList(clients, new NewsService(clients.db).getNews());
+    await renderList(clients, (max) => new NewsService(clients.db).getNews(max));
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('permission')), {
       timeout: 8000,
     });

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import SaporiIcon from '../../assets/icons/sapori.svg';
@@ -17,17 +17,25 @@ const DARK_RED = '#C62828';
 
 /** The home tab: the greeting, the two ways to give, and the project's news. */
 export function DashboardPage() {
-  const authService = useService(AuthService);
   const newsService = useService(NewsService);
-  // One query for as long as the page is shown; its listener stops with the page.
-  const news = useMemo(() => newsService.getNews(), [newsService]);
+  // One query for as long as the page is shown (longer as the reader scrolls); its listener
+  // stops with the page.
+  const pageOf = useCallback((max: number) => newsService.getNews(max), [newsService]);
 
+  // The news list is the page's scroller, with everything above the cards as its header, so the
+  // page still scrolls as a whole.
+  return <NewsListWidget pageOf={pageOf} header={Header} testID="dashboard" />;
+}
+
+/** The greeting, the two ways to give and the news heading. */
+function Header() {
+  const email = useService(AuthService).currentUser?.email ?? '';
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="dashboard">
+    <View style={styles.column}>
       <Text style={styles.greeting}>
         {'Bentrovato, \n'}
         {/* Its own text run, so the address can be found on its own (screen readers, tests). */}
-        <Text testID="dashboard-email">{authService.currentUser?.email ?? ''}</Text>
+        <Text testID="dashboard-email">{email}</Text>
       </Text>
       <Text style={styles.call}>
         Unisciti a noi nella lotta contro lo spreco alimentare! Dona oggi per aiutare chi è meno fortunato!
@@ -65,14 +73,12 @@ export function DashboardPage() {
         <SaporiIcon width={20} height={20} color={DARK_GREEN} />
         <Text style={styles.headingText}>Leggi le nostre news</Text>
       </View>
-      <NewsListWidget query={news} />
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  column: { padding: 16, gap: 16, alignItems: 'flex-start' },
+  column: { gap: 16, marginBottom: 16, alignItems: 'flex-start' },
   greeting: { ...nunitoSans(22, 700), color: DARK_GREEN },
   call: nunitoSans(18, 400),
   band: { height: 160, alignSelf: 'stretch', flexDirection: 'row', gap: 12 },

@@ -12,12 +12,15 @@ export function MyAnnouncementPage() {
   const service = useService(AnnouncementService);
   const uid = useService(AuthService).currentUser?.uid;
   // Without a signed-in user there is no list to ask for: the page shows its waiting text.
-  const query = useMemo(() => (uid ? service.myAnnouncement(uid) : null), [service, uid]);
+  const pageOf = useMemo(
+    () => (uid ? (max: number) => service.myAnnouncement(uid, max) : null),
+    [service, uid],
+  );
   return (
     <View style={styles.page}>
       <AppBar title="I miei annunci" />
       <AnnouncementList
-        query={query}
+        pageOf={pageOf}
         isAdminView={false}
         isPublicView={false}
         emptyMessage="Non hai ancora segnalato nessun annuncio."

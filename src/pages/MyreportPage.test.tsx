@@ -4,6 +4,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { createAccount, setDocAsOwner, uniqueEmail } from '../../test/emulator';
 import { renderApp } from '../../test/renderApp';
 import { pushNamed } from '../navigation/navigatorKey';
+import { PAGE_SIZE } from '../services/useLiveQuery';
 import { snackBarQueue } from '../utils/snackBar';
 
 const createdOn = new Date(2024, 11, 12, 18, 30);
@@ -125,5 +126,88 @@ describe("the administrators' report list", () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('permission')));
     log.mockRestore();
     expect(screen.getByText('non ci sono ceste')).toBeTruthy();
+  });
+});
+
+describe('a report list longer than a page', () => {
+  type Host = ReturnType<typeof screen.getByTestId>;
+  const CARD = 300;
+  const SCREEN = 800;
+
+  /** The list's own cell wrappers, in order: the views that report both their layout and focus. */
+  const cellsOf = (node: Host): Host[] =>
+    node.children.flatMap((child) =>
+      typeof child === 'string'
+        ? []
+        : child.props.onLayout && child.props.onFocusCapture
+          ? [child]
+          : cellsOf(child as Host),
+    );
+
+  /**
+   * Gives the list the layout a phone would: a screen's height, and every drawn card one under the
+   * other, until it draws no more. The test renderer lays nothing out by itself.
+   */
+  async function layOut(list: Host) {
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SCREEN } } });
+    for (;;) {
+      const cells = cellsOf(list);
+      for (const [index, cell] of cells.entries()) {
+        await fireEvent(cell, 'layout', {
+          nativeEvent: { layout: { x: 0, y: index * CARD, width: 400, height: CARD } },
+        });
+      }
+      await fireEvent(list, 'contentSizeChange', 400, cells.length * CARD);
+      // The list redraws its window in batches, some moments after the layouts.
+      let grown = false;
+      for (let waited = 0; waited < 10 && !grown; waited++) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        grown = cellsOf(list).length !== cells.length;
+      }
+      if (!grown) return cells.length;
+    }
+  }
+
+  /** Scrolls to the end of what the list holds, as a finger would. */
+  async function scrollToEnd(list: Host) {
+    const drawn = await layOut(list);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: drawn * CARD - SCREEN },
+        contentSize: { width: 400, height: drawn * CARD },
+        layoutMeasurement: { width: 400, height: SCREEN },
+      },
+    });
+  }
+
+  it('holds the newest page first and reads one more page each time the reader reaches the end', async () => {
+    const { uid } = await signedIn();
+    const tag = `${Date.now()}`;
+    const total = 2 * PAGE_SIZE + 5;
+    const id = (i: number) => `page-${tag}-${String(i).padStart(2, '0')}`;
+    // Written before the page listens: bursts of changes garble the emulator's listen stream.
+    for (let i = 0; i < total; i++) {
+      await setDocAsOwner(`reports/${id(i)}`, report(uid, { createdOn: new Date(2024, 0, 1, 8, i) }));
+    }
+    const newestFirst = Array.from({ length: total }, (_, i) => id(total - 1 - i));
+
+    await open('/myReport');
+    await screen.findByText(id(total - 1), {}, { timeout: 8000 });
+    const list = () => screen.getByTestId('my-report-list');
+    const held = () => (list().props.data as { id: string }[]).map((item) => item.id);
+    expect(held()).toEqual(newestFirst.slice(0, PAGE_SIZE));
+    // Only the cards near the screen are drawn, the newest on top.
+    const drawn = screen.getAllByText(new RegExp(`^page-${tag}-`)).map((title) => title.props.children);
+    expect(drawn.length).toBeLessThan(PAGE_SIZE);
+    expect(drawn).toEqual(newestFirst.slice(0, drawn.length));
+
+    await scrollToEnd(list());
+    await waitFor(() => expect(held()).toHaveLength(2 * PAGE_SIZE), { timeout: 8000 });
+    // One page per arrival at the end, and none without it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(held()).toEqual(newestFirst.slice(0, 2 * PAGE_SIZE));
+
+    await scrollToEnd(list());
+    await waitFor(() => expect(held()).toEqual(newestFirst), { timeout: 8000 });
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import EmptyPicture from '../../assets/images/Group 1.svg';
 import type { Business } from '../models/Business';
@@ -7,7 +7,7 @@ import { Report } from '../models/Report';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { ReportService } from '../services/ReportService';
-import { useLiveRecords } from '../services/useLiveQuery';
+import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../services/useLiveQuery';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
@@ -30,61 +30,67 @@ export function MyreportPage() {
     });
   }, [authService, uid, isMounted]);
 
-  const query = useMemo(() => (uid ? reportService.myReports(uid) : null), [reportService, uid]);
-  const reports = useLiveRecords(query, Report.fromMap);
+  const pageOf = useMemo(
+    () => (uid ? (max: number) => reportService.myReports(uid, max) : null),
+    [reportService, uid],
+  );
+  const { records: reports, loadMore } = usePagedRecords(pageOf, Report.fromMap);
+  const business = businesses[0];
 
   return (
     <View style={styles.page}>
       <AppBar title="Le mie segnalazioni" />
-      <ScrollView contentContainerStyle={styles.column}>
-        <MyReportList reports={reports} business={businesses[0]} />
-        <View style={{ height: PINNED_BAR_HEIGHT }} />
-      </ScrollView>
+      {/* The page's one scroller: only the cards near the screen are drawn, and reaching the
+          end asks for the next page of reports. */}
+      <FlatList
+        data={reports ?? []}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.column}
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item: { id, record } }) => (
+          <RequestBoxWidget
+            title={id}
+            email={record.email}
+            address={record.address}
+            createdOn={record.createdOn}
+            foods={record.foods}
+            adminView={false}
+            business={business}
+            thumbnail={record.thumbnail}
+          />
+        )}
+        // Cards read the business from the page, so a new one redraws them.
+        extraData={business}
+        ListEmptyComponent={reports ? NoReports : SystemError}
+        ListFooterComponent={BarSpace}
+        onEndReached={loadMore}
+        onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+        testID="my-report-list"
+      />
       <AddReportButton />
     </View>
   );
 }
 
-function MyReportList({
-  reports,
-  business,
-}: {
-  reports: { id: string; record: Report }[] | null;
-  business?: Business;
-}) {
-  if (!reports) return <Text style={styles.centred}>Errore nel sistema</Text>;
-  if (reports.length === 0) {
-    return (
-      <EmptyStateWidget
-        picture={EmptyPicture}
-        message="Non hai ancora effettuato nessuna segnalazione"
-        buttonLabel="Invia una nuova segnalazione"
-        route="/newReport"
-      />
-    );
-  }
+function NoReports() {
   return (
-    <View style={styles.list}>
-      {reports.map(({ id, record }) => (
-        <RequestBoxWidget
-          key={id}
-          title={id}
-          email={record.email}
-          address={record.address}
-          createdOn={record.createdOn}
-          foods={record.foods}
-          adminView={false}
-          business={business}
-          thumbnail={record.thumbnail}
-        />
-      ))}
-    </View>
+    <EmptyStateWidget
+      picture={EmptyPicture}
+      message="Non hai ancora effettuato nessuna segnalazione"
+      buttonLabel="Invia una nuova segnalazione"
+      route="/newReport"
+    />
   );
 }
+
+const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>;
+// Room under the last card for the bar laid over the page's foot.
+const BarSpace = () => <View style={{ height: PINNED_BAR_HEIGHT }} />;
+const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { padding: 16, flexGrow: 1 },
-  list: { gap: 12 },
+  gap: { height: 12 },
   centred: { textAlign: 'center', marginTop: 32 },
 });

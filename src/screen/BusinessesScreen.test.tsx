@@ -7,6 +7,7 @@ import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
 import { appServices } from '../services/appServices';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
+import { PAGE_SIZE } from '../services/useLiveQuery';
 import { appTheme } from '../utils/theme';
 import { BusinessRow } from '../widget/business/BusinessRow';
 import { BusinessesScreen } from './BusinessesScreen';
@@ -65,10 +66,13 @@ async function signedIn() {
 
 const sample = { address: 'Via Roma 1', vat: '0123', phone: '080', thumbnail: null, userId: 'someone' };
 
-/** Businesses of this test only, told apart from the rest of the shared collection by `tag`. */
+/**
+ * Businesses of this test only, told apart from the rest of the shared collection by `tag`. Their
+ * ids sort before any automatic id, so they stand on the directory's first page, at its top.
+ */
 async function seed(tag: string, cities: string[]) {
   for (const [index, city] of cities.entries()) {
-    await setDocAsOwner(`business/${tag}-${index}`, { ...sample, name: `${tag} ${city} ${index}`, city });
+    await setDocAsOwner(`business/0-${tag}-${index}`, { ...sample, name: `${tag} ${city} ${index}`, city });
   }
 }
 
@@ -155,6 +159,33 @@ describe('business directory', () => {
     await act(async () => mockReads.held[1]());
     await loaded();
     expect(rowNames(tag)).toEqual([`${tag} Cellamare 0`]);
+  });
+  it('reads a long town a page at a time, keeping the rows read while the next page is read', async () => {
+    const tag = `long-${Date.now()}`;
+    const total = PAGE_SIZE + 3;
+    await seed(
+      tag,
+      Array.from({ length: total }, () => 'Triggiano'),
+    );
+    await (await signedIn()).show(<BusinessesScreen />);
+    await loaded();
+    await tap('Triggiano');
+    await loaded();
+    const held = () => (screen.getByTestId('business-list').props.data as unknown[]).length;
+    expect(held()).toBe(PAGE_SIZE);
+    expect(rowNames(tag).length).toBeGreaterThan(0);
+
+    mockReads.hold = true;
+    // The list tells that its reader reached the end.
+    await fireEvent(screen.getByTestId('business-list'), 'endReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(mockReads.held).toHaveLength(1));
+    expect(screen.getByLabelText('Caricamento delle aziende')).toBeTruthy();
+    expect(rowNames(tag).length).toBeGreaterThan(0);
+
+    mockReads.hold = false;
+    await act(async () => mockReads.held[0]());
+    await loaded();
+    expect(held()).toBeGreaterThanOrEqual(total);
   });
 });
 

@@ -1,11 +1,12 @@
-import { getDocs, query, where } from 'firebase/firestore';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { query, where } from 'firebase/firestore';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Business } from '../models/Business';
 import { BusinessService } from '../services/BusinessService';
 import { useServiceLookup } from '../services/registry';
-import { readableRecords } from '../services/useLiveQuery';
+import { withLimit } from '../services/queryLimit';
+import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../services/useLiveQuery';
 import { palette } from '../utils/style';
 import { BusinessRow } from '../widget/business/BusinessRow';
 import { FilterButtonWidget } from '../widget/business/FilterButtonWidget';
@@ -13,81 +14,67 @@ import { FilterButtonWidget } from '../widget/business/FilterButtonWidget';
 const ALL = 'Tutte';
 const cities = [ALL, 'Capurso', 'Valenzano', 'Adelfia', 'Cellamare', 'Triggiano'] as const;
 
-/** The directory of businesses by town; it reads once per chip tapped, not live. */
+/**
+ * The directory of businesses by town. It reads once per chip tapped, not live, a page at a time:
+ * the rows are the page's scroller under the filter bar, only the rows near the screen are drawn,
+ * and reaching the end reads the next page. One unreadable document is left out, not the rest.
+ */
 export function BusinessesScreen() {
   const businessService = useServiceLookup().get(BusinessService);
-  const [selectedCity, setSelectedCity] = useState<string | null>(null);
-  // The first read starts as the screen is set up.
-  const [isLoading, setIsLoading] = useState(true);
-  const [businesses, setBusinesses] = useState<Business[]>([]);
-  // Each read takes the next number; only the latest read may touch the list, so an earlier
-  // choice that answers late never shows.
-  const latestRead = useRef(0);
+  // Every tap is a new choice, also of the chip already chosen, so it reads again.
+  const [choice, setChoice] = useState<{ selectedCity: string | null }>({ selectedCity: null });
+  const { selectedCity } = choice;
 
-  const fetchDataFromFirestore = useCallback(
-    async (city: string | null) => {
-      const read = ++latestRead.current;
-      let found: Business[] = [];
-      try {
-        const source = businessService.collection;
-        const snapshot = await getDocs(city === null ? source : query(source, where('city', '==', city)));
-        // One unreadable document must not hide the businesses listed after it.
-        found = readableRecords(snapshot.docs, Business.fromMap).map(({ record }) => record);
-      } catch (error) {
-        console.error(String(error));
-      }
-      if (read !== latestRead.current) return;
-      setBusinesses(found);
-      setIsLoading(false);
-    },
-    [businessService],
-  );
+  // A new reader per choice: an earlier choice's answer never reaches the list.
+  const pageOf = useMemo(() => {
+    const source = businessService.collection;
+    const chosen =
+      choice.selectedCity === null ? source : query(source, where('city', '==', choice.selectedCity));
+    return (max: number) => withLimit(chosen, max);
+  }, [businessService, choice]);
+  const { records, waiting, loadMore } = usePagedRecords(pageOf, Business.fromMap, {
+    once: true,
+  });
 
-  useEffect(() => {
-    void fetchDataFromFirestore(null);
-    return () => {
-      // A read still under way when the screen goes must not touch it.
-      latestRead.current += 1;
-    };
-  }, [fetchDataFromFirestore]);
-
-  const _setCitySearch = (label: string) => {
-    const city = label === ALL ? null : label;
-    setSelectedCity(city);
-    setBusinesses([]);
-    setIsLoading(true);
-    void fetchDataFromFirestore(city);
-  };
+  const _setCitySearch = (label: string) => setChoice({ selectedCity: label === ALL ? null : label });
 
   return (
-    <ScrollView style={styles.page}>
-      <View style={styles.filterBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {cities.map((city) => (
-            <FilterButtonWidget
-              key={city}
-              label={city}
-              onTap={_setCitySearch}
-              isSelected={selectedCity === null ? city === ALL : selectedCity === city}
-            />
-          ))}
-        </ScrollView>
-      </View>
-      {isLoading ? (
-        <ActivityIndicator
-          style={styles.progress}
-          color={palette.brandGreen}
-          accessibilityLabel="Caricamento delle aziende"
-        />
-      ) : (
-        businesses.map((business, index) => (
-          // The records carry no document id, so their place in the answer is their key.
-          <BusinessRow key={index} business={business} canDelete={false} />
-        ))
-      )}
-    </ScrollView>
+    <FlatList
+      style={styles.page}
+      data={records ?? []}
+      // The records carry no document id, so their place in the answer is their key.
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <BusinessRow business={item.record} canDelete={false} />}
+      ListHeaderComponent={
+        <View style={styles.filterBar}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {cities.map((city) => (
+              <FilterButtonWidget
+                key={city}
+                label={city}
+                onTap={_setCitySearch}
+                isSelected={selectedCity === null ? city === ALL : selectedCity === city}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      }
+      // The first page hides the list while it is read; a later one shows under the rows read.
+      ListFooterComponent={waiting ? Loading : null}
+      onEndReached={loadMore}
+      onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+      testID="business-list"
+    />
   );
 }
+
+const Loading = () => (
+  <ActivityIndicator
+    style={styles.progress}
+    color={palette.brandGreen}
+    accessibilityLabel="Caricamento delle aziende"
+  />
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },

@@ -20,6 +20,7 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { uploadPicture } from './pictureUpload';
+import { withLimit } from './queryLimit';
 
 export const INCOMPLETE_ANNOUNCEMENT = "Compila tutti i campi, tranne quello dell'immagine che è opzionale";
 
@@ -75,16 +76,18 @@ export class AnnouncementService extends ChangeNotifier {
     return uploadPicture(this.storage(), picture);
   }
 
-  unconfirmedAnnouncement(): Query {
-    return this.byStatus(STATUS_UNCONFIRMED);
+  // Each list is newest first; `max` keeps only the newest ones, for a list read page by page.
+
+  unconfirmedAnnouncement(max?: number): Query {
+    return this.byStatus(STATUS_UNCONFIRMED, max);
   }
 
-  publishedAnnouncement(): Query {
-    return this.byStatus(STATUS_PUBLISHED);
+  publishedAnnouncement(max?: number): Query {
+    return this.byStatus(STATUS_PUBLISHED, max);
   }
 
-  myAnnouncement(uid: string): Query {
-    return query(this.collection, where('userId', '==', uid), orderBy('createdOn', 'desc'));
+  myAnnouncement(uid: string, max?: number): Query {
+    return withLimit(query(this.collection, where('userId', '==', uid), orderBy('createdOn', 'desc')), max);
   }
 
   deleteDoc(id: string): Promise<void> {
@@ -95,8 +98,11 @@ export class AnnouncementService extends ChangeNotifier {
     return this.write(() => updateDoc(doc(this.collection, id), { status: STATUS_PUBLISHED }));
   }
 
-  private byStatus(status: number): Query {
-    return query(this.collection, where('status', '==', status), orderBy('createdOn', 'desc'));
+  private byStatus(status: number, max?: number): Query {
+    return withLimit(
+      query(this.collection, where('status', '==', status), orderBy('createdOn', 'desc')),
+      max,
+    );
   }
 
   /** A moderation write: failures are logged, and the flag is cleared either way. */

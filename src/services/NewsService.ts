@@ -1,6 +1,7 @@
 import { collection, type CollectionReference, type Firestore, type Query, query } from 'firebase/firestore';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { withLimit } from './queryLimit';
 
 /** The project's articles, read only. Nothing here changes, so it never notifies. */
 export class NewsService extends ChangeNotifier {
@@ -12,10 +13,11 @@ export class NewsService extends ChangeNotifier {
   }
 
   /**
-   * Every article, in the order the database returns them: no filter, order or limit. Each call
-   * gives a new query object, so a screen keeps the one it listens to.
+   * Every article, in the order the database returns them: no filter and no order. `max` keeps
+   * only the first ones of that order, for a list read page by page. Each call gives a new query
+   * object, so a screen keeps the one it listens to.
    */
-  getNews(): Query {
-    return query(this.collection);
+  getNews(max?: number): Query {
+    return withLimit(query(this.collection), max);
   }
 }

@@ -17,6 +17,7 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { uploadPicture } from './pictureUpload';
+import { withLimit } from './queryLimit';
 
 export const REPORT_MESSAGES = {
   noReport: "Compila tutti i campi, tranne quello dell'immagine",
@@ -82,11 +83,16 @@ export class ReportService extends ChangeNotifier {
     return uploadPicture(this.storage(), picture);
   }
 
-  myReports(uid: string): Query {
-    return query(collection(this.db, 'reports'), where('user_id', '==', uid), orderBy('createdOn', 'desc'));
+  /** The user's reports, newest first; `max` keeps only the newest ones, for a list read page by page. */
+  myReports(uid: string, max?: number): Query {
+    return withLimit(
+      query(collection(this.db, 'reports'), where('user_id', '==', uid), orderBy('createdOn', 'desc')),
+      max,
+    );
   }
 
-  reports(): Query {
-    return query(collection(this.db, 'reports'), orderBy('createdOn', 'desc'));
+  /** Every user's reports, newest first; `max` keeps only the newest ones. */
+  reports(max?: number): Query {
+    return withLimit(query(collection(this.db, 'reports'), orderBy('createdOn', 'desc')), max);
   }
 }

@@ -1,5 +1,5 @@
-import { onSnapshot, type Query, type QueryDocumentSnapshot } from 'firebase/firestore';
-import { useEffect, useMemo, useState } from 'react';
+import { getDocs, onSnapshot, type Query, type QueryDocumentSnapshot } from 'firebase/firestore';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 /**
  * The live documents of a query, or null while there is no result yet or after it failed.
@@ -50,4 +50,92 @@ export function useLiveRecords<T>(
   const docs = useLiveQuery(query);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- fromMap is stable by contract
   return useMemo(() => (docs ? readableRecords(docs, fromMap) : null), [docs]);
+}
+
+/** How many documents a long list asks for at first, and how many more each time it nears its end. */
+export const PAGE_SIZE = 20;
+
+/** How near its end, in screens, a paged list asks for the next page, so it is usually there in time. */
+export const NEXT_PAGE_THRESHOLD = 1;
+
+export interface PagedRecords<T> {
+  /** The readable records of the pages asked for so far, or null until the first answer (or after a live query failed). */
+  records: { id: string; record: T }[] | null;
+  /** True while the answer to the pages asked for is on its way. */
+  waiting: boolean;
+  /** Asks for one more page when the last answer filled every page asked for; otherwise does nothing. */
+  loadMore: () => void;
+}
+
+export interface PagingOptions {
+  pageSize?: number;
+  /**
+   * Read each page once instead of following it live. A failed read keeps what the earlier
+   * pages brought (nothing, for the first page) and asks for no more.
+   */
+  once?: boolean;
+}
+
+type Answer = { docs: QueryDocumentSnapshot[] | null; limit: number; pageOf: unknown };
+
+/**
+ * The records of the first pages of an ordered query: `pageOf(limit)` gives the query cut to its
+ * first `limit` documents, and `loadMore` raises that limit by a page. A list therefore waits for
+ * one page, however large the collection, and reads more only as its reader scrolls. While a
+ * larger limit is on its way the pages already shown stay. `pageOf` must be memoised by the
+ * caller (a new function starts again from one page, and an answer for an earlier one is never
+ * shown); `fromMap` must be a stable function.
+ */
+export function usePagedRecords<T>(
+  pageOf: ((limit: number) => Query) | null,
+  fromMap: (data: Record<string, unknown>, id: string) => T,
+  { pageSize = PAGE_SIZE, once = false }: PagingOptions = {},
+): PagedRecords<T> {
+  // The limit belongs to the pageOf it was raised for, so a new source starts from one page.
+  const [raised, setRaised] = useState<{ pageOf: unknown; limit: number } | null>(null);
+  const limit = raised && raised.pageOf === pageOf ? raised.limit : pageSize;
+  const [result, setResult] = useState<Answer | null>(null);
+
+  useEffect(() => {
+    if (!pageOf) return;
+    const pages = pageOf(limit);
+    if (!once) {
+      return onSnapshot(
+        pages,
+        (snapshot) => setResult({ pageOf, limit, docs: snapshot.docs }),
+        (error) => {
+          console.error(String(error));
+          setResult({ pageOf, limit, docs: null });
+        },
+      );
+    }
+    let gone = false;
+    getDocs(pages).then(
+      (snapshot) => {
+        if (!gone) setResult({ pageOf, limit, docs: snapshot.docs });
+      },
+      (error) => {
+        console.error(String(error));
+        if (gone) return;
+        setResult((earlier) => ({ pageOf, limit, docs: earlier?.pageOf === pageOf ? earlier.docs : [] }));
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [pageOf, limit, once]);
+
+  const current = result && result.pageOf === pageOf ? result : null;
+  const docs = current?.docs ?? null;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- fromMap is stable by contract
+  const records = useMemo(() => (docs ? readableRecords(docs, fromMap) : null), [docs]);
+
+  // Only a full answer to the current limit can have more behind it; an answer still on its way
+  // (or a short last page) asks for nothing, so repeated end-of-list events add one page at most.
+  const canGrow = !!current?.docs && current.limit === limit && current.docs.length >= limit;
+  const loadMore = useCallback(() => {
+    if (canGrow) setRaised({ pageOf, limit: limit + pageSize });
+  }, [canGrow, pageOf, limit, pageSize]);
+
+  return { records, waiting: current?.limit !== limit, loadMore };
 }

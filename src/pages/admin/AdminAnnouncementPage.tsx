@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnnouncementService } from '../../services/AnnouncementService';
@@ -9,11 +9,11 @@ import { AnnouncementList } from '../../widget/announcement/AnnouncementList';
 /** Announcements waiting for confirmation. The rules keep non-administrators out of this query. */
 export function AdminAnnouncementPage() {
   const service = useService(AnnouncementService);
-  const query = useMemo(() => service.unconfirmedAnnouncement(), [service]);
+  const pageOf = useCallback((max: number) => service.unconfirmedAnnouncement(max), [service]);
   return (
     <View style={styles.page}>
       <AppBar title="Annunci utenti" />
-      <AnnouncementList query={query} isAdminView isPublicView={false} />
+      <AnnouncementList pageOf={pageOf} isAdminView isPublicView={false} />
     </View>
   );
 }

@@ -1,19 +1,19 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Report } from '../../models/Report';
 import { useService } from '../../services/registry';
 import { ReportService } from '../../services/ReportService';
-import { useLiveRecords } from '../../services/useLiveQuery';
+import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
 import { AppBar } from '../../widget/global/AppBar';
 import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
 
 /** Every user's reports, newest first, for administrators to call the reporters. */
 export function AdminRequestScreen() {
   const reportService = useService(ReportService);
-  const query = useMemo(() => reportService.reports(), [reportService]);
-  const reports = useLiveRecords(query, Report.fromMap);
+  const pageOf = useCallback((max: number) => reportService.reports(max), [reportService]);
+  const { records: reports, loadMore } = usePagedRecords(pageOf, Report.fromMap);
 
   return (
     <View style={styles.page}>
@@ -24,6 +24,8 @@ export function AdminRequestScreen() {
             data={reports}
             keyExtractor={(item) => item.id}
             contentContainerStyle={styles.list}
+            onEndReached={loadMore}
+            onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
             renderItem={({ item: { id, record } }) => (
               <RequestBoxWidget
                 title={id}

@@ -1,15 +1,16 @@
 import type { Query } from 'firebase/firestore';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/images/nosegnalazioni.svg';
 import { Announcement } from '../../models/Announcement';
-import { useLiveRecords } from '../../services/useLiveQuery';
+import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
 import { EmptyStateWidget } from '../global/EmptyStateWidget';
 import { AnnouncementBoxWidget } from './AnnouncementBoxWidget';
 
 interface Props {
-  /** Memoised by the page: a new query object restarts the listener. */
-  query: Query | null;
+  /** The page's query cut to its first `limit` documents; memoised by the page, or null for none. */
+  pageOf: ((limit: number) => Query) | null;
   isAdminView: boolean;
   isPublicView: boolean;
   /** The empty state's message, or none for a blank body. */
@@ -18,40 +19,48 @@ interface Props {
 
 const announcementFrom = (data: Record<string, unknown>, id: string) => Announcement.fromDocument(id, data);
 
-/** The live boxes of one announcement query, newest first, in the page's scrolling column. */
-export function AnnouncementList({ query, isAdminView, isPublicView, emptyMessage }: Props) {
-  const announcements = useLiveRecords(query, announcementFrom);
-  let body;
-  if (!announcements) {
-    body = <Text style={styles.centred}>non ci sono ceste</Text>;
-  } else if (announcements.length === 0) {
-    body = emptyMessage ? (
-      <EmptyStateWidget
-        picture={EmptyPicture}
-        message={emptyMessage}
-        buttonLabel="Crea un nuovo annuncio"
-        route="/addAnnouncement"
-      />
-    ) : null;
-  } else {
-    body = (
-      <View style={styles.list}>
-        {announcements.map(({ id, record }) => (
-          <AnnouncementBoxWidget
-            key={id}
-            announcement={record}
-            isAdminView={isAdminView}
-            isPublicView={isPublicView}
-          />
-        ))}
-      </View>
-    );
-  }
-  return <ScrollView contentContainerStyle={styles.column}>{body}</ScrollView>;
+/**
+ * The live boxes of one announcement query, newest first, as the page's scroller: only the boxes
+ * near the screen are drawn, and reaching the end asks for the next page of announcements.
+ */
+export function AnnouncementList({ pageOf, isAdminView, isPublicView, emptyMessage }: Props) {
+  const { records: announcements, loadMore } = usePagedRecords(pageOf, announcementFrom);
+  const NoAnnouncements = useMemo(
+    () =>
+      emptyMessage
+        ? () => (
+            <EmptyStateWidget
+              picture={EmptyPicture}
+              message={emptyMessage}
+              buttonLabel="Crea un nuovo annuncio"
+              route="/addAnnouncement"
+            />
+          )
+        : null,
+    [emptyMessage],
+  );
+  return (
+    <FlatList
+      data={announcements ?? []}
+      keyExtractor={(item) => item.id}
+      contentContainerStyle={styles.column}
+      ItemSeparatorComponent={Gap}
+      renderItem={({ item: { record } }) => (
+        <AnnouncementBoxWidget announcement={record} isAdminView={isAdminView} isPublicView={isPublicView} />
+      )}
+      ListEmptyComponent={announcements ? NoAnnouncements : Waiting}
+      onEndReached={loadMore}
+      onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+      testID="announcement-list"
+    />
+  );
 }
+
+const Waiting = () => <Text style={styles.centred}>non ci sono ceste</Text>;
+const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   column: { padding: 16, flexGrow: 1 },
-  list: { gap: 12 },
+  gap: { height: 12 },
   centred: { textAlign: 'center', marginTop: 32 },
 });

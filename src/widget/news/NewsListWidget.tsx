@@ -1,34 +1,53 @@
 import type { Query } from 'firebase/firestore';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { News } from '../../models/News';
-import { useLiveRecords } from '../../services/useLiveQuery';
+import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
+import { palette } from '../../utils/style';
 import { NewsCardWidget } from './NewsCardWidget';
 
 interface Props {
-  /** Memoised by the page: a new query object restarts the listener. */
-  query: Query;
+  /** The news query cut to its first `limit` documents; memoised by the page. */
+  pageOf: (limit: number) => Query;
+  /** What the page shows above the cards; it scrolls with them. */
+  header?: ComponentType;
+  testID?: string;
 }
 
 const newsFrom = (data: Record<string, unknown>, id: string) => News.fromDocument(id, data);
 
 /**
- * The live cards of a news query, in the order of its result set. With no result at hand (not
- * yet, or the query failed) it says so; a document that is no readable article is left out.
+ * The live cards of a news query, in the order of its result set, as the page's scroller: only
+ * the cards near the screen are drawn, and reaching the end asks for the next page of articles.
+ * With no result at hand (not yet, or the query failed) it says so; a document that is no
+ * readable article is left out.
  */
-export function NewsListWidget({ query }: Props) {
-  const records = useLiveRecords(query, newsFrom);
-  if (!records) return <Text style={styles.none}>Non ci sono news al momento</Text>;
+export function NewsListWidget({ pageOf, header, testID }: Props) {
+  const { records, loadMore } = usePagedRecords(pageOf, newsFrom);
   return (
-    <View style={styles.list} testID="news-list">
-      {records.map(({ id, record }) => (
-        <NewsCardWidget key={id} news={record} />
-      ))}
-    </View>
+    <FlatList
+      data={records ?? []}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <NewsCardWidget news={item.record} />}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={records ? null : NoNews}
+      onEndReached={loadMore}
+      onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      testID={testID}
+    />
   );
 }
 
+const NoNews = () => <Text style={styles.none}>Non ci sono news al momento</Text>;
+const Gap = () => <View style={styles.gap} />;
+
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', gap: 12 },
-  none: { alignSelf: 'stretch', textAlign: 'center', marginVertical: 24 },
+  page: { flex: 1, backgroundColor: palette.white },
+  column: { padding: 16 },
+  gap: { height: 12 },
+  none: { textAlign: 'center', marginVertical: 24 },
 });

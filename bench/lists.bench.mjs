@@ -1,0 +1,269 @@
+// How the long lists behave as their collections grow: with 20 and with 2,000 documents in
+// `reports`, published `announcement` and `news`, the time from opening the administrators'
+// report list, the published announcements and the dashboard to their first card, and the
+// page's JS heap once the list has settled, in Debian's Chromium on the exported web build.
+//
+// Runs inside the bench emulators (firebase.bench.json, or BENCH_FIREBASE_CONFIG); leaves the
+// dev seed in place of its documents when it ends.
+import { Timestamp } from 'firebase-admin/firestore';
+
+import { describeError, setAdminFlag, withAdmin } from '../scripts/lib/admin.mjs';
+import { seed, seedAccounts } from '../scripts/seed.mjs';
+import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
+import { launchChromium } from './lib/chromium.mjs';
+import { serveBuild } from './lib/serve.mjs';
+import { median, ratio } from './lib/stats.mjs';
+import { buildAppWeb } from './lib/webBuilds.mjs';
+
+const SIZES = [20, 2000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BATCH = 400;
+const VIEWPORT = { width: 412, height: 860 };
+
+// ---- Set-up ------------------------------------------------------------------------------
+
+/** BENCH_DIST names a web export made for the bench emulators' ports, e.g. of an earlier commit. */
+function webBuild() {
+  return process.env.BENCH_DIST || buildAppWeb();
+}
+
+// ---- Seed data -------------------------------------------------------------------------------
+
+async function replaceCollection(db, name, count, documentFor) {
+  await db.recursiveDelete(db.collection(name));
+  // One second apart, newest last, so every list has a clear newest-first order.
+  const start = Date.UTC(2025, 0, 1);
+  for (let from = 0; from < count; from += BATCH) {
+    const batch = db.batch();
+    for (let i = from; i < Math.min(count, from + BATCH); i++) {
+      const createdOn = Timestamp.fromMillis(start + i * 1000);
+      batch.set(db.collection(name).doc(`bench-${String(i).padStart(5, '0')}`), documentFor(i, createdOn));
+    }
+    await batch.commit();
+  }
+}
+
+const admin = seedAccounts().find((account) => account.isAdmin);
+
+/**
+ * The seed's administrator account, without the seed's sample reports and news: the back end
+ * would copy those into `reports` at some moment of its own, and the counts must be exact.
+ */
+async function ensureAdmin(auth, db) {
+  let uid;
+  try {
+    uid = (await auth.getUserByEmail(admin.email)).uid;
+    await auth.updateUser(uid, { password: admin.password });
+  } catch (error) {
+    if (error?.code !== 'auth/user-not-found') throw error;
+    uid = (await auth.createUser({ email: admin.email, password: admin.password })).uid;
+  }
+  await setAdminFlag(db, uid, true);
+}
+
+/** Exactly `count` documents in each of the three collections, from one author. */
+async function seedLists(count) {
+  const userUid = 'bench-author';
+  await withAdmin(async ({ auth, db }) => {
+    await ensureAdmin(auth, db);
+    await replaceCollection(db, 'reports', count, (i, createdOn) => ({
+      address: `Via Roma ${i + 1}, Capurso`,
+      phone: '080 000 0000',
+      foodType: 'con scadenza',
+      thumbnail: null,
+      foods: [
+        { name: 'Pane', quantity: '5kg', consumption: 'oggi', deadline: null, deadlinePrefered: null },
+        { name: 'Latte', quantity: '10 conf', consumption: 'domani', deadline: null, deadlinePrefered: null },
+      ],
+      user_id: userUid,
+      user_email: null,
+      createdOn,
+    }));
+    await replaceCollection(db, 'announcement', count, (i, createdOn) => ({
+      uid: null,
+      thumbnail: null,
+      title: `Annuncio ${i + 1}`,
+      description: 'Dieci confezioni di pasta e qualche scatola di legumi, da ritirare in giornata.',
+      phone: '080 000 0000',
+      status: 1,
+      userId: userUid,
+      createdOn,
+    }));
+    await replaceCollection(db, 'news', count, (i) => ({
+      title: `Notizia ${i + 1}`,
+      category: i % 2 ? 'food' : 'event',
+      thumbnail: null,
+      paragraphs: [
+        {
+          title: 'Cosa',
+          body: 'Pane e focacce del giorno prima, per chi ne ha bisogno, ogni sabato mattina.',
+        },
+      ],
+    }));
+  });
+}
+
+/** The dev seed again in place of the bench's documents, for the benches that follow. */
+async function restoreDevSeed() {
+  await withAdmin(async ({ db }) => {
+    for (const name of ['reports', 'announcement', 'news']) await db.recursiveDelete(db.collection(name));
+  });
+  await seed();
+}
+
+// ---- Measuring -------------------------------------------------------------------------------
+
+/** A fresh page signed in as the seeded administrator, left on the towns tab (no list mounted). */
+async function signedInPage(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Accedi' }).waitFor();
+  await page.getByLabel('eMail*').filter({ visible: true }).fill(admin.email);
+  await page.getByLabel('Password*').filter({ visible: true }).fill(admin.password);
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  await page.getByTestId('bottom-bar-Comuni').waitFor({ timeout: 60_000 });
+  await page.getByTestId('bottom-bar-Comuni').click();
+  await page.getByTestId('town-row').first().waitFor({ timeout: 30_000 });
+  return { page, close: () => context.close() };
+}
+
+/** Milliseconds from the click that `open` makes to the first card of `selector` on screen. */
+async function timeToFirstCard(page, selector, open) {
+  await page.evaluate((cardSelector) => {
+    window.__benchFirstCard = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        () => {
+          const start = performance.now();
+          const shown = () =>
+            [...document.querySelectorAll(cardSelector)].some(
+              (card) => card.getBoundingClientRect().height > 0,
+            );
+          if (shown()) return resolve(0);
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            resolve(performance.now() - start);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, selector);
+  await open();
+  return page.evaluate(() => window.__benchFirstCard);
+}
+
+/** Waits until the number of cards has stayed the same for a second; gives that number. */
+async function settledCount(page, selector) {
+  let last = -1;
+  let steady = 0;
+  for (let polls = 0; polls < 240 && steady < 4; polls++) {
+    await page.waitForTimeout(250);
+    const count = await page.locator(selector).count();
+    steady = count === last ? steady + 1 : 0;
+    last = count;
+  }
+  return last;
+}
+
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const lists = [
+  {
+    name: "administrators' reports",
+    selector: '[data-testid="request-box"]',
+    async open(page) {
+      await page.getByRole('button', { name: 'Profilo' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Seg. Utenti' }).waitFor();
+      return () => page.getByRole('button', { name: 'Seg. Utenti' }).click();
+    },
+  },
+  {
+    name: 'published announcements',
+    selector: '[data-testid="announcement-box"]',
+    open: async (page) => () => page.getByRole('button', { name: 'Annunci', exact: true }).click(),
+  },
+  {
+    name: 'dashboard news',
+    selector: '[data-testid="news-card"]',
+    open: async (page) => () => page.getByTestId('bottom-bar-Home').click(),
+  },
+];
+
+async function measure(browser, url, list) {
+  const { page, close } = await signedInPage(browser, url);
+  try {
+    const click = await list.open(page);
+    const firstCardMs = await timeToFirstCard(page, list.selector, click);
+    const cards = await settledCount(page, list.selector);
+    return { firstCardMs, cards, heap: await heapAfterGc(page) };
+  } finally {
+    await close();
+  }
+}
+
+// ---- Report ----------------------------------------------------------------------------------
+
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+
+async function main() {
+  await ensureBenchEmulators(import.meta.url);
+  const server = await serveBuild(webBuild());
+  const browser = await launchChromium();
+  const results = new Map();
+  try {
+    for (const size of SIZES) {
+      await seedLists(size);
+      for (const list of lists) {
+        // One warm-up run: the first page load compiles the bundle and fills the HTTP cache.
+        await measure(browser, server.url, list);
+        const runs = [];
+        for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, server.url, list));
+        results.set(`${list.name}@${size}`, {
+          firstCardMs: median(runs.map((r) => r.firstCardMs)),
+          heap: median(runs.map((r) => r.heap)),
+          cards: median(runs.map((r) => r.cards)),
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await restoreDevSeed();
+  }
+
+  console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs`);
+  console.log('list                       docs   first card ms   cards drawn   JS heap MB');
+  for (const list of lists) {
+    for (const size of SIZES) {
+      const r = results.get(`${list.name}@${size}`);
+      console.log(
+        `${list.name.padEnd(26)} ${String(size).padStart(5)}   ${r.firstCardMs.toFixed(0).padStart(13)}   ${String(r.cards).padStart(11)}   ${mb(r.heap).padStart(10)}`,
+      );
+    }
+  }
+  const [small, large] = SIZES;
+  console.log(`\nratio ${large}/${small} (documents ×${large / small})`);
+  for (const list of lists) {
+    const a = results.get(`${list.name}@${small}`);
+    const b = results.get(`${list.name}@${large}`);
+    console.log(
+      `${list.name.padEnd(26)} first card ×${ratio(b.firstCardMs, a.firstCardMs)}   heap ×${ratio(b.heap, a.heap)}`,
+    );
+  }
+}
+
+main().catch((error) => {
+  console.error(`The lists bench failed: ${describeError(error)}`);
+  process.exit(1);
+});
