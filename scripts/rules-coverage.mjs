@@ -15,36 +15,48 @@ const RULES_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..',
  * character offsets, the end inclusive), the values it evaluated to with their counts (no
  * `values` when it was never evaluated) and its sub-expressions as `children`.
  * @typedef {{ sourcePosition: { line: number, column: number, currentOffset: number, endOffset: number },
- *   values?: { count: number }[], children?: CoverageNode[] }} CoverageNode
+ *   values?: { value?: Record<string, unknown>, count: number }[], children?: CoverageNode[] }} CoverageNode
  */
 
 /** @param {CoverageNode} node */
 const visited = (node) => (node.values ?? []).some((value) => value.count > 0);
 
+/** The truth values an expression was seen to take. */
+const truthValues = (node) =>
+  new Set(
+    (node.values ?? [])
+      .filter((value) => value.count > 0 && 'boolValue' in (value.value ?? {}))
+      .map((value) => value.value.boolValue),
+  );
+
 /**
  * Counts the expressions and the visited ones, and collects the outermost unvisited ones, each
- * with the number of expressions it holds (nothing inside an unvisited expression runs).
+ * with the number of expressions it holds (nothing inside an unvisited expression runs). Also
+ * collects the conditions seen only true or only false: a check no test ever saw refuse, or pass.
  * @param {CoverageNode[]} roots
  */
 function summarise(roots) {
   let total = 0;
   let seen = 0;
+  let conditions = 0;
   const unvisited = [];
+  const oneSided = [];
   const size = (node) => 1 + (node.children ?? []).reduce((sum, child) => sum + size(child), 0);
   const walk = (node, parentVisited) => {
     total += 1;
     const isVisited = visited(node);
     if (isVisited) seen += 1;
     else if (parentVisited) unvisited.push({ node, count: size(node) });
+    const truths = truthValues(node);
+    if (truths.size > 0) conditions += 1;
+    if (truths.size === 1) oneSided.push({ node, value: [...truths][0] });
     (node.children ?? []).forEach((child) => walk(child, isVisited));
   };
   roots.forEach((root) => walk(root, true));
-  unvisited.sort(
-    (a, b) =>
-      a.node.sourcePosition.line - b.node.sourcePosition.line ||
-      a.node.sourcePosition.column - b.node.sourcePosition.column,
-  );
-  return { total, seen, unvisited };
+  const bySource = (a, b) =>
+    a.node.sourcePosition.line - b.node.sourcePosition.line ||
+    a.node.sourcePosition.column - b.node.sourcePosition.column;
+  return { total, seen, unvisited: unvisited.sort(bySource), conditions, oneSided: oneSided.sort(bySource) };
 }
 
 /** The expression's text, on one line and cut to a readable length. */
@@ -78,13 +90,20 @@ async function main() {
     return 1;
   }
 
-  const { total, seen, unvisited } = summarise(report.report ?? []);
+  const { total, seen, unvisited, conditions, oneSided } = summarise(report.report ?? []);
   const percent = total === 0 ? 0 : (100 * seen) / total;
   console.log(`Firestore rules coverage: ${seen} of ${total} expressions visited (${percent.toFixed(1)}%)`);
   for (const { node, count } of unvisited) {
     const { line, column } = node.sourcePosition;
-    const inside = count > 1 ? ` (with the ${count - 1} expressions inside it)` : '';
+    const inner = count - 1;
+    const inside = inner > 0 ? ` (with the ${inner} expression${inner === 1 ? '' : 's'} inside it)` : '';
     console.log(`  unvisited, line ${line}:${column}${inside}: ${excerpt(source, node.sourcePosition)}`);
+  }
+  // Not a failure: a condition may be true or false for every request by design.
+  console.log(`Conditions seen both true and false: ${conditions - oneSided.length} of ${conditions}`);
+  for (const { node, value } of oneSided) {
+    const { line, column } = node.sourcePosition;
+    console.log(`  only ever ${value}, line ${line}:${column}: ${excerpt(source, node.sourcePosition)}`);
   }
   if (total === 0) {
     console.error('The report lists no expressions.');

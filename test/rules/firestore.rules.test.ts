@@ -27,6 +27,7 @@ import { Food, Report } from '../../src/models/Report';
 import { AnnouncementService } from '../../src/services/AnnouncementService';
 import { NewsService } from '../../src/services/NewsService';
 import { ReportService } from '../../src/services/ReportService';
+import { deleteDocAsOwner } from '../emulator';
 import { firestoreRulesSuite, type RulesFirestore } from './rulesEnv';
 
 // Uids of this file only. OWNER holds the data that the others try to reach.
@@ -685,6 +686,13 @@ describe('announcement', () => {
 
   it('lets an administrator delete an announcement without a state', async () => {
     await assertSucceeds(deleteDoc(doc(as(ADMIN), 'announcement/olivia-odd')));
+  });
+});
+
+describe('news', () => {
+  it('reads an empty collection as an empty result, not an error', async () => {
+    await deleteDocAsOwner('news/natale');
+    expect((await assertSucceeds(getDocs(new NewsService(modular(as(OWNER))).getNews()))).size).toBe(0);
   });
 });
 
