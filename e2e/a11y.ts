@@ -140,10 +140,16 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
 }
 
 /**
- * Each text is visible, not cut inside its own box (scrolled or clamped) and not cut by an
- * ancestor that hides what overflows it. Scrolling ancestors clip only across their scroll axis.
+ * Each text is visible, not cut inside its own box (scrolled or clamped), and inside the containers
+ * around it up to the one that scrolls: one that hides overflow would cut it, and one drawn with a
+ * fill or a border would have it run over its neighbours. A scrolling container ends the check on
+ * its axis, since what it holds can be scrolled to.
  */
-export async function textFindings(page: Page, screen: string, texts: readonly string[]): Promise<Findings> {
+export async function textFindings(
+  page: Page,
+  screen: string,
+  texts: readonly (string | RegExp)[],
+): Promise<Findings> {
   const findings: Findings = [];
   for (const text of texts) {
     const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -152,40 +158,45 @@ export async function textFindings(page: Page, screen: string, texts: readonly s
       continue;
     }
     const problem = await element.evaluate((el) => {
-      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+      // Brought to the middle of the page that scrolls it; scrollIntoView would also shift
+      // containers that hide their overflow, and so hide what they cut.
+      for (let parent = el.parentElement; parent; parent = parent.parentElement) {
+        if (!scrolls(getComputedStyle(parent).overflowY)) continue;
+        const [inner, outer] = [el.getBoundingClientRect(), parent.getBoundingClientRect()];
+        parent.scrollTop += inner.top + inner.height / 2 - (outer.top + outer.height / 2);
+        break;
+      }
       if (el.scrollWidth > el.clientWidth + 1)
         return `wider than its box (${el.scrollWidth} > ${el.clientWidth})`;
       if (el.scrollHeight > el.clientHeight + 1)
         return `taller than its box (${el.scrollHeight} > ${el.clientHeight})`;
       const box = el.getBoundingClientRect();
-      const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-      const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
       const name = (node: Element) =>
         `${node.tagName.toLowerCase()}.${node.getAttribute('class')?.split(' ')[0] ?? ''}`;
-      // Past a scrolling ancestor, that axis is its concern: the text can be scrolled to.
-      let acrossChecked = true;
-      let downChecked = true;
-      for (
-        let parent = el.parentElement;
-        parent && (acrossChecked || downChecked);
-        parent = parent.parentElement
-      ) {
+      // A box one can see: text running out of it runs over what lies around it.
+      const drawn = (style: CSSStyleDeclaration) =>
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
+      let across = true;
+      let down = true;
+      for (let parent = el.parentElement; parent && (across || down); parent = parent.parentElement) {
         const style = getComputedStyle(parent);
         const around = parent.getBoundingClientRect();
-        if (
-          acrossChecked &&
-          hides(style.overflowX) &&
-          (box.left < around.left - 1 || box.right > around.right + 1)
-        )
-          return `cut across by ${name(parent)}`;
-        if (
-          downChecked &&
-          hides(style.overflowY) &&
-          (box.top < around.top - 1 || box.bottom > around.bottom + 1)
-        )
-          return `cut off above or below by ${name(parent)}`;
-        if (scrolls(style.overflowX)) acrossChecked = false;
-        if (scrolls(style.overflowY)) downChecked = false;
+        const outside = (where: string, hidden: boolean) =>
+          hidden
+            ? `cut ${where} by ${name(parent!)}`
+            : drawn(style)
+              ? `runs ${where} out of ${name(parent!)}`
+              : null;
+        const sideways = across && (box.left < around.left - 1 || box.right > around.right + 1);
+        const upDown = down && (box.top < around.top - 1 || box.bottom > around.bottom + 1);
+        const problem =
+          (sideways && outside('at the side', hides(style.overflowX))) ||
+          (upDown && outside('above or below', hides(style.overflowY)));
+        if (problem) return problem;
+        if (scrolls(style.overflowX)) across = false;
+        if (scrolls(style.overflowY)) down = false;
       }
       return null;
     });

@@ -271,6 +271,8 @@ test('at twice the font size the main flows show their texts whole', async ({ pa
   await expect(newsCard(page)).toBeVisible();
   findings.push(
     ...(await textFindings(page, 'home', [
+      /^Bentrovato,/,
+      'Unisciti a noi nella lotta contro lo spreco alimentare! Dona oggi per aiutare chi è meno fortunato!',
       'Hai del cibo in eccedenza?',
       'Hai dei beni che non usi più ?',
       'Dona ora',

@@ -79,9 +79,11 @@ function Header() {
 
 const styles = StyleSheet.create({
   column: { gap: 16, marginBottom: 16, alignItems: 'flex-start' },
-  greeting: { ...nunitoSans(22, 700), color: DARK_GREEN },
+  // Held to the page's width, so that a long address wraps rather than running off the side.
+  greeting: { ...nunitoSans(22, 700), color: DARK_GREEN, alignSelf: 'stretch' },
   call: nunitoSans(18, 400),
-  band: { height: 160, alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
+  // Taller only when a large system font needs the room.
+  band: { minHeight: 160, alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
   box: {
     flex: 1,
     borderWidth: 2,
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
   },
   foodBox: { backgroundColor: '#F0F4EA', borderColor: '#D1DDBE' },
   goodsBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
-  question: { ...nunitoSans(18, 700), textAlign: 'center' },
+  question: { ...nunitoSans(18, 700), textAlign: 'center', alignSelf: 'stretch' },
   donateLabel: { ...nunitoSans(16, 700), color: palette.white },
   // The same shape as the theme's raised button, in dark red.
   redButton: { borderRadius: 30, elevation: 0 },
