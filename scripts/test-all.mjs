@@ -31,7 +31,7 @@ step('export the web build for the browser tests', () => exportTestWebBuild());
 console.log('\n▶ unit, component, emulator and end-to-end tests');
 rmSync(LOG_DIR, { recursive: true, force: true });
 mkdirSync(LOG_DIR, { recursive: true });
-const code = await runWithEmulators('npx jest --ci --runInBand && node scripts/e2e.mjs', {
+const code = await runWithEmulators('npx jest --ci --runInBand && node scripts/rules-coverage.mjs && node scripts/e2e.mjs', {
   logFile: EMULATOR_LOG,
 });
 if (code !== 0) process.exit(code);
