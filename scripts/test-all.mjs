@@ -31,8 +31,11 @@ step('export the web build for the browser tests', () => exportTestWebBuild());
 console.log('\n▶ unit, component, emulator and end-to-end tests');
 rmSync(LOG_DIR, { recursive: true, force: true });
 mkdirSync(LOG_DIR, { recursive: true });
-const code = await runWithEmulators('npx jest --ci --runInBand && node scripts/rules-coverage.mjs && node scripts/e2e.mjs', {
-  logFile: EMULATOR_LOG,
-});
+const code = await runWithEmulators(
+  'npx jest --ci --runInBand && node scripts/rules-coverage.mjs && node scripts/e2e.mjs',
+  {
+    logFile: EMULATOR_LOG,
+  },
+);
 if (code !== 0) process.exit(code);
 step('no personal data in the logs of the run', () => run('node', ['scripts/check-app-logs.mjs']));
