@@ -92,18 +92,47 @@ export function expectNoFindings(findings: Findings): void {
   expect(findings, `\n${findings.join('\n')}\n`).toEqual([]);
 }
 
+/** Text sizes before and after a system font setting, as points of a piecewise-linear curve. */
+export type FontCurve = readonly (readonly [from: number, to: number])[];
+
+/**
+ * Android's largest font setting (200 %) since Android 14, whose scaling is non-linear: small text
+ * doubles while large text grows less, so that headings do not take over the screen. The points
+ * follow the platform's converter for that setting; sizes past the last point stay as they are.
+ */
+export const ANDROID_LARGEST_FONT: FontCurve = [
+  [8, 16],
+  [10, 20],
+  [12, 24],
+  [14, 26],
+  [18, 30],
+  [20, 34],
+  [24, 36],
+  [30, 38],
+  [100, 100],
+];
+
 /**
  * Emulates a phone's larger system font on the web build. react-native-web fixes fontScale at 1
  * and writes every font size in px, so neither the browser's text size nor the root font size
  * reaches the app, and zooming or a device scale factor grows boxes along with the text, which
- * hides clipping. Android's font scale multiplies each text's font size and line height and leaves
+ * hides clipping. Android's font setting converts each text's font size and line height and leaves
  * every other measure as laid out; this does the same to the px sizes the app writes, both in the
  * style sheet react-native-web fills and in inline styles. Install before the app loads.
  */
-export async function emulateFontScale(page: Page, scale: number): Promise<void> {
-  await page.addInitScript((factor: number) => {
+export async function emulateFontScale(page: Page, curve: FontCurve): Promise<void> {
+  await page.addInitScript((points: FontCurve) => {
+    const convert = (size: number) => {
+      const [first] = points;
+      if (size <= first[0]) return (size * first[1]) / first[0];
+      for (let i = 1; i < points.length; i++) {
+        const [[x0, y0], [x1, y1]] = [points[i - 1], points[i]];
+        if (size <= x1) return y0 + ((size - x0) * (y1 - y0)) / (x1 - x0);
+      }
+      return size;
+    };
     const scaled = (value: string) =>
-      value.replace(/([\d.]+)px/g, (_, n: string) => `${Number(n) * factor}px`);
+      value.replace(/([\d.]+)px/g, (_, n: string) => `${convert(Number(n))}px`);
     const scaleCss = (css: string) =>
       css.replace(/(font-size|line-height|font)\s*:\s*([\d.]+px)/g, (_, property: string, size: string) => {
         return `${property}:${scaled(size)}`;
@@ -121,8 +150,9 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
       for (const property of ['font-size', 'line-height']) {
         const value = element.style.getPropertyValue(property);
         if (!value.endsWith('px') || mine[property] === value) continue;
-        mine[property] = scaled(value);
-        element.style.setProperty(property, mine[property], element.style.getPropertyPriority(property));
+        element.style.setProperty(property, scaled(value), element.style.getPropertyPriority(property));
+        // Kept as the browser serialises it (rounded), to know it again.
+        mine[property] = element.style.getPropertyValue(property);
       }
       written.set(element, mine);
     };
@@ -136,7 +166,7 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
         }
       }
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-  }, scale);
+  }, curve);
 }
 
 /**
@@ -170,7 +200,10 @@ export async function textFindings(
       }
       if (el.scrollWidth > el.clientWidth + 1)
         return `wider than its box (${el.scrollWidth} > ${el.clientWidth})`;
-      if (el.scrollHeight > el.clientHeight + 1)
+      // A clamp that hides lines hides at least half of one; a tall font's metrics reaching a
+      // pixel or two into the half-leading of a tight line height hide no ink.
+      const line = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize);
+      if (el.scrollHeight > el.clientHeight + line / 2)
         return `taller than its box (${el.scrollHeight} > ${el.clientHeight})`;
       const box = el.getBoundingClientRect();
       const name = (node: Element) =>

@@ -3,7 +3,14 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { accountUid, createAccount, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
-import { auditScreen, emulateFontScale, expectNoFindings, type Findings, textFindings } from './a11y';
+import {
+  ANDROID_LARGEST_FONT,
+  auditScreen,
+  emulateFontScale,
+  expectNoFindings,
+  type Findings,
+  textFindings,
+} from './a11y';
 import { expectHome, openProfile, openSignIn, signIn } from './app';
 
 const seedUser = {
@@ -14,6 +21,7 @@ const seedAdmin = {
   email: process.env.MENSOLIA_SEED_ADMIN_EMAIL || 'admin@mensolia.test',
   password: process.env.MENSOLIA_SEED_ADMIN_PASSWORD || 'admin-dev-123',
 };
+const consentMessage = 'Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy';
 const picture = path.join(__dirname, '..', 'assets', 'example', 'pane.jpg');
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -76,6 +84,11 @@ test('every screen a signed-out visitor meets passes the scan', async ({ page, c
   await expect(page).toHaveURL(/\/register$/);
   await settle(page);
   await auditScreen(page, 'register', findings);
+  // Registering without consent raises the message bar.
+  await button(page, 'Registrati').click();
+  await expect(visible(page, consentMessage)).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'register: message bar', findings);
   expectNoFindings(findings);
 });
 
@@ -241,11 +254,15 @@ test('the administrators’ screens pass the scan', async ({ page }) => {
   expectNoFindings(findings);
 });
 
-test('at twice the font size the main flows show their texts whole', async ({ page }) => {
+test('at the largest system font the main flows show their texts whole', async ({ page }) => {
   test.setTimeout(120_000);
-  await emulateFontScale(page, 2);
+  await emulateFontScale(page, ANDROID_LARGEST_FONT);
   const findings: Findings = [];
+  const ids = await seedAnnouncements();
   await openSignIn(page);
+  // The emulation took hold: the 18-point label of the main button is drawn at 30.
+  const mainLabel = visible(page, 'Accedi');
+  expect(await mainLabel.evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
   findings.push(
     ...(await textFindings(page, 'sign-in', [
       'Accedi',
@@ -284,12 +301,44 @@ test('at twice the font size the main flows show their texts whole', async ({ pa
       'Annunci',
     ])),
   );
+  await newsCard(page).click();
+  await expect(visible(page, 'RACCOLTA ALIMENTARE DI NATALE')).toBeVisible();
+  findings.push(...(await textFindings(page, 'news detail', ['RACCOLTA ALIMENTARE DI NATALE'])));
+  await back(page);
+
   await page.getByRole('tab', { name: 'Comuni' }).click();
   await expect(page.getByTestId('town-row').filter({ visible: true })).toHaveCount(5);
   findings.push(...(await textFindings(page, 'towns', ['I Comuni di Mensolia', 'Capurso', 'Valenzano'])));
   await page.getByRole('tab', { name: 'Aziende' }).click();
   await expect(page.getByTestId('business-row').filter({ visible: true }).first()).toBeVisible();
   findings.push(...(await textFindings(page, 'businesses', ['Tutte', 'Capurso', 'Forno Santa Rita'])));
+
+  await button(page, 'Annunci').click();
+  const published = page
+    .getByTestId('announcement-box')
+    .filter({ visible: true })
+    .filter({ hasText: ids.published });
+  await expect(published).toHaveCount(1);
+  findings.push(
+    ...(await textFindings(page, 'published announcements', [
+      'Sfoglia gli annunci',
+      'Pasta e legumi (published)',
+      'Leggi di più',
+      "Chiama l'utente",
+    ])),
+  );
+  await published.getByRole('button', { name: 'Leggi di più' }).click();
+  await expect(visible(page, 'Informazioni aggiuntive')).toBeVisible();
+  findings.push(
+    ...(await textFindings(page, 'announcement detail', [
+      'PASTA E LEGUMI (PUBLISHED)',
+      'Informazioni aggiuntive',
+      'Numero di telefono',
+      "Contatta l'inserzionista",
+    ])),
+  );
+  await back(page);
+  await back(page);
 
   await button(page, 'Nuova segnalazione').click();
   await expect(page).toHaveURL(/\/newReport$/);

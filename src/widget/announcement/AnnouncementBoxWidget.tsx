@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
   title: { ...nunitoSans(16, 700), color: palette.brandGreen },
   actions: {
     flexDirection: 'row',
+    // A large system font puts the second action on a line of its own.
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
     alignSelf: 'stretch',
