@@ -17,7 +17,7 @@ import { AppNavigator, linkingScreens } from './navigation/AppNavigator';
 import { linkingPath } from './navigation/detailLinking';
 import { navigatorKey } from './navigation/navigatorKey';
 import type { RootStackParamList } from './navigation/routes';
-import { appServices } from './services/appServices';
+import { startupServices } from './services/startupServices';
 import { initFirebase } from './services/firebaseApp';
 import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
 import { SnackBarHost } from './utils/SnackBarHost';
@@ -53,7 +53,7 @@ export function AppRoot({ registry }: { registry: ServiceRegistry }) {
 }
 
 export function App() {
-  const registry = useMemo(() => new ServiceRegistry(appServices()), []);
+  const registry = useMemo(() => new ServiceRegistry(startupServices()), []);
   // Text uses the system font until these have loaded; nothing waits for them.
   useFonts({
     NunitoSans_300Light,

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from './models/User';
-import { HomeScreen } from './screen/HomeScreen';
+import { HomeScreen } from './navigation/lazyPages';
 import { LoginScreen } from './screen/LoginScreen';
 import { AuthService } from './services/AuthService';
 import { ConnectivityProvider, ConnectivityStatus } from './services/ConnectivityProvider';

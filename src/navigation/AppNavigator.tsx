@@ -1,28 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AdminAnnouncementPage } from '../pages/admin/AdminAnnouncementPage';
-import { AdminRequestScreen } from '../pages/admin/AdminRequestScreen';
-import { AddBusinessPage } from '../pages/AddBusinessPage';
-import { AnnouncementPublishedPage } from '../pages/AnnouncementPublishedPage';
-import { AnnouncementSinglePage } from '../pages/AnnouncementSinglePage';
-import { MyAnnouncementPage } from '../pages/MyAnnouncementPage';
-import { MyProfilePage } from '../pages/MyProfilePage';
-import { MyreportPage } from '../pages/MyreportPage';
-import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
-import { NewsSinglePage } from '../pages/NewsSinglePage';
-import { TownSignlePage } from '../pages/TownSignlePage';
-import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
-import { NewReportScreen } from '../screen/NewReportScreen';
-import { RegisterScreen } from '../screen/RegisterScreen';
-import { MessageScreen } from '../services/MessageScreen';
 import { Wrapper } from '../wrapper';
+import {
+  AddBusinessPage,
+  AdminAnnouncementPage,
+  AdminRequestScreen,
+  AnnouncementPublishedPage,
+  AnnouncementSinglePage,
+  HomeScreen,
+  MessageScreen,
+  MyAnnouncementPage,
+  MyProfilePage,
+  MyreportPage,
+  NewAnnouncementPage,
+  NewReportScreen,
+  NewsSinglePage,
+  RegisterScreen,
+  TownSignlePage,
+} from './lazyPages';
 import { type RouteName, routeNames, type StackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-/** The page each route name opens; each push builds it afresh. */
+/**
+ * The page each route name opens; each push builds it afresh. Only the entry gate and the
+ * sign-in screen are in the start-up bundle; every other page is fetched when first opened.
+ */
 const routeTable: Record<RouteName, ComponentType> = {
   '/': Wrapper,
   '/login': LoginScreen,

@@ -24,7 +24,7 @@ describe('AuthService on the emulators', () => {
   const service = (token: string | null = 'token-abc') =>
     new AuthService({
       auth: clients.auth,
-      db: clients.db,
+      db: () => clients.db,
       messaging: fakeMessaging(token),
       showMessage: (text) => messages.push(text),
     });

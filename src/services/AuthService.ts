@@ -7,14 +7,14 @@ import {
   signOut,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import { doc, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 
-import { Business } from '../models/Business';
-import { isDataMap } from '../models/mapFields';
+import type { Business } from '../models/Business';
 import { User } from '../models/User';
 import type { MessagingPort } from '../platform/messaging';
 import { authErrorMessage, isAuthError, isWrongCredentials } from './authMessages';
 import { ChangeNotifier } from './ChangeNotifier';
+import { loadSignedInModules } from './loadSignedInModules';
 
 export interface AccountStateObserver {
   next: (user: User | null) => void;
@@ -28,7 +28,8 @@ export interface AccountState {
 
 export interface AuthServiceDeps {
   auth: Auth;
-  db: Firestore;
+  /** Called only once the signed-in modules have loaded, which bring the Firestore code. */
+  db: () => Firestore;
   messaging: MessagingPort;
   showMessage: (text: string) => void;
 }
@@ -138,8 +139,8 @@ export class AuthService extends ChangeNotifier {
 
   async getIfUserIsAdmin(uid: string): Promise<void> {
     try {
-      const snapshot = await getDoc(doc(this.deps.db, 'users', uid));
-      this.isAdmin = snapshot.exists() && snapshot.get('isAdmin') === true;
+      const { accountDocuments } = await loadSignedInModules();
+      this.isAdmin = await accountDocuments.readIsAdmin(this.deps.db(), uid);
     } catch (error) {
       console.error(String(error));
       this.isAdmin = false;
@@ -149,21 +150,17 @@ export class AuthService extends ChangeNotifier {
   /** Stores this device's messaging token; the user's document must already exist. */
   async updateTokenInFirebase(uid: string): Promise<void> {
     const token = await this.deps.messaging.getToken();
-    if (token) await updateDoc(doc(this.deps.db, 'users', uid), { messagingToken: token });
+    if (!token) return;
+    const { accountDocuments } = await loadSignedInModules();
+    await accountDocuments.storeMessagingToken(this.deps.db(), uid, token);
   }
 
   /** The user's businesses as listed in their users document; empty on any problem, never failing. */
   async getUserBusiness(uid: string): Promise<Business[]> {
     this.changeLoading(true);
     try {
-      const snapshot = await getDoc(doc(this.deps.db, 'users', uid));
-      if (!snapshot.exists()) return [];
-      const entries: unknown = snapshot.data().businesses;
-      if (!Array.isArray(entries)) throw new TypeError('users.businesses is not a list');
-      return entries.map((entry: unknown) => {
-        if (!isDataMap(entry)) throw new TypeError('users.businesses holds an entry that is not a map');
-        return Business.fromMap(entry);
-      });
+      const { accountDocuments } = await loadSignedInModules();
+      return await accountDocuments.readUserBusinesses(this.deps.db(), uid);
     } catch (error) {
       console.error(`users/${uid}: ${String(error)}`);
       return [];

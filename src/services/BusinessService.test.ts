@@ -97,7 +97,7 @@ describe('AuthService.getUserBusiness', () => {
     await setDocAsOwner(`users/${uid}`, { isAdmin: false, ...userData });
     const auth = new AuthService({
       auth: clients.auth,
-      db: clients.db,
+      db: () => clients.db,
       messaging: fakeMessaging(),
       showMessage: () => {},
     });

@@ -1,7 +1,7 @@
 import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
-import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
+import type { Firestore } from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { emulatorHosts, firebaseOptions, usesEmulators } from '../config/firebaseOptions';
 import { createAuth } from './firebaseAuth';
@@ -9,33 +9,42 @@ import { createAuth } from './firebaseAuth';
 interface FirebaseClients {
   app: FirebaseApp;
   auth: Auth;
-  firestore: Firestore;
-  storage: FirebaseStorage;
+}
+
+/** Makes the clients whose code comes with the signed-in modules; see provideDataClients. */
+export interface DataClientFactories {
+  firestore: (app: FirebaseApp) => Firestore;
+  storage: (app: FirebaseApp) => FirebaseStorage;
 }
 
 /** How long a picture upload (and its download address) is retried before the send goes on without it. */
 export const UPLOAD_RETRY_MS = 15_000;
 
 let clients: FirebaseClients | null = null;
+let factories: DataClientFactories | null = null;
+let firestoreClient: Firestore | null = null;
+let storageClient: FirebaseStorage | null = null;
 
-/** Brings up the Firebase app once; every service reaches the cloud through these clients. */
+/**
+ * Brings up the Firebase app and Auth once, which is all the sign-in screen needs; Firestore and
+ * Storage come with the signed-in modules and are made on first use.
+ */
 export function initFirebase(): FirebaseClients {
   if (clients) return clients;
   const app = getApps()[0] ?? initializeApp(firebaseOptions);
   const auth = createAuth(app);
-  const firestore = getFirestore(app);
-  const storage = getStorage(app);
-  // The SDK keeps retrying a failed upload for ten minutes; a form send should not wait that long.
-  storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
-  storage.maxOperationRetryTime = UPLOAD_RETRY_MS;
   if (usesEmulators) {
-    const { host } = emulatorHosts;
-    connectAuthEmulator(auth, `http://${host}:${emulatorHosts.authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(firestore, host, emulatorHosts.firestorePort);
-    connectStorageEmulator(storage, host, emulatorHosts.storagePort);
+    connectAuthEmulator(auth, `http://${emulatorHosts.host}:${emulatorHosts.authPort}`, {
+      disableWarnings: true,
+    });
   }
-  clients = { app, auth, firestore, storage };
+  clients = { app, auth };
   return clients;
+}
+
+/** Called once the signed-in modules have loaded, with the code that makes their clients. */
+export function provideDataClients(provided: DataClientFactories): void {
+  factories ??= provided;
 }
 
 function requireClients(): FirebaseClients {
@@ -43,6 +52,19 @@ function requireClients(): FirebaseClients {
   return clients;
 }
 
+function requireFactories(): DataClientFactories {
+  if (!factories) throw new Error('The signed-in modules have not loaded yet');
+  return factories;
+}
+
 export const firebaseAuth = (): Auth => requireClients().auth;
-export const firestore = (): Firestore => requireClients().firestore;
-export const storage = (): FirebaseStorage => requireClients().storage;
+
+export function firestore(): Firestore {
+  firestoreClient ??= requireFactories().firestore(requireClients().app);
+  return firestoreClient;
+}
+
+export function storage(): FirebaseStorage {
+  storageClient ??= requireFactories().storage(requireClients().app);
+  return storageClient;
+}

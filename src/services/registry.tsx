@@ -19,8 +19,22 @@ export function register<T extends ChangeNotifier>(
 /** One instance per service type, created on first look-up and disposed with the root. */
 export class ServiceRegistry {
   private readonly instances = new Map<ServiceType<ChangeNotifier>, ChangeNotifier>();
+  private readonly registrations: ServiceRegistration[];
 
-  constructor(private readonly registrations: readonly ServiceRegistration[]) {}
+  constructor(registrations: readonly ServiceRegistration[]) {
+    this.registrations = [...registrations];
+  }
+
+  /**
+   * Adds registrations whose code arrived later, after those already there; a type that is
+   * registered already keeps its registration (a test's, say).
+   */
+  include(registrations: readonly ServiceRegistration[]): void {
+    for (const registration of registrations) {
+      if (!this.registrations.some((r) => r.type === registration.type))
+        this.registrations.push(registration);
+    }
+  }
 
   get<T extends ChangeNotifier>(type: ServiceType<T>): T {
     const existing = this.instances.get(type);

@@ -1,0 +1,28 @@
+import { doc, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
+
+import { Business } from '../models/Business';
+import { isDataMap } from '../models/mapFields';
+
+// The account's users/{uid} document, read and written for the account service. These come with
+// the signed-in modules, so the sign-in screen loads no Firestore code.
+
+export async function readIsAdmin(db: Firestore, uid: string): Promise<boolean> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  return snapshot.exists() && snapshot.get('isAdmin') === true;
+}
+
+export async function storeMessagingToken(db: Firestore, uid: string, token: string): Promise<void> {
+  await updateDoc(doc(db, 'users', uid), { messagingToken: token });
+}
+
+/** The businesses the document lists; none when it does not exist. Throws on a malformed list. */
+export async function readUserBusinesses(db: Firestore, uid: string): Promise<Business[]> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  if (!snapshot.exists()) return [];
+  const entries: unknown = snapshot.data().businesses;
+  if (!Array.isArray(entries)) throw new TypeError('users.businesses is not a list');
+  return entries.map((entry: unknown) => {
+    if (!isDataMap(entry)) throw new TypeError('users.businesses holds an entry that is not a map');
+    return Business.fromMap(entry);
+  });
+}
