@@ -7,7 +7,7 @@ export type Findings = string[];
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const blockingImpacts = new Set(['serious', 'critical']);
 const interactiveRoles = ['button', 'link', 'checkbox', 'textbox', 'combobox', 'tab'] as const;
-export const MIN_TARGET = 48;
+const MIN_TARGET = 48;
 
 /** Runs axe-core on what is on screen and keeps its serious and critical violations. */
 async function axeFindings(page: Page, screen: string): Promise<Findings> {
