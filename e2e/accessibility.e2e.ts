@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { accountUid, createAccount, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
 import {
@@ -12,6 +12,7 @@ import {
   textFindings,
 } from './a11y';
 import { expectHome, openProfile, openSignIn, signIn } from './app';
+import { expect, test } from './test';
 
 const seedUser = {
   email: process.env.MENSOLIA_SEED_USER_EMAIL || 'user@mensolia.test',
