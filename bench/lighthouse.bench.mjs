@@ -55,6 +55,12 @@ try {
       `${name.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => String(scores[c]).padEnd(16)).join('')}`,
     );
     for (const warning of warnings) console.log(`  warning: ${warning}`);
+    if (warnings.some((warning) => warning.includes('too slowly'))) {
+      // Live Firestore listeners keep a request open, so the network never goes quiet.
+      console.log(
+        '  (its live Firestore queries keep a request open, so Lighthouse stops at its load time limit)',
+      );
+    }
     if (!checked) {
       console.error(`  the audited page did not show the ${name}`);
       wrongPage = true;

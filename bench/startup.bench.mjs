@@ -11,7 +11,7 @@ import { buildAppWeb, buildBaselineWeb } from './lib/webBuilds.mjs';
 
 await ensureBenchEmulators(import.meta.url);
 
-const LOADS = Number(process.env.BENCH_STARTUP_LOADS || 9);
+const LOADS = Number(process.env.BENCH_STARTUP_LOADS || 11);
 const TARGET_RATIO = 1.3;
 
 const subjects = [

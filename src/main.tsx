@@ -11,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator, linkingScreens } from './navigation/AppNavigator';
 import { linkingPath } from './navigation/detailLinking';
@@ -31,10 +31,24 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: linkingPath,
 };
 
+/**
+ * The provider draws nothing until it knows the safe area, which without first metrics costs a
+ * frame at start-up. The web has no native constants: it starts from the window with no insets
+ * and the provider corrects them once it has measured.
+ */
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The root: theme, services, routes and the message bar host. */
 export function AppRoot({ registry }: { registry: ServiceRegistry }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <PaperProvider theme={appTheme}>
         <ServiceRegistryProvider registry={registry}>
           <NavigationContainer
