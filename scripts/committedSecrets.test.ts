@@ -13,10 +13,13 @@ const secretPatterns: [string, RegExp][] = [
   ['a push server key', /AAAA[0-9A-Za-z_-]{7}:[0-9A-Za-z_-]{140}/],
 ];
 
-const secretFileNames = /(^|\/)(google-services\.json|GoogleService-Info\.plist|\.env(\..+)?|service-?account.*\.json)$/i;
+const secretFileNames =
+  /(^|\/)(google-services\.json|GoogleService-Info\.plist|\.env(\..+)?|service-?account.*\.json)$/i;
 
 function trackedFiles(): string[] {
-  return execFileSync('git', ['ls-files', '-z'], { cwd: repoRoot, encoding: 'utf8' }).split('\0').filter(Boolean);
+  return execFileSync('git', ['ls-files', '-z'], { cwd: repoRoot, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
 }
 
 describe('the repository holds no secrets', () => {
