@@ -63,7 +63,6 @@ describe("the user's report list", () => {
     expect(screen.getByText(`b-${tag}`)).toBeTruthy();
     expect(screen.queryByText(`c-${tag}`)).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining(`reports/c-${tag}`));
-    log.mockRestore();
 
     expect(screen.getByText(email)).toBeTruthy();
     expect(screen.getByText('Nessuna email pervenuta')).toBeTruthy();
@@ -72,6 +71,15 @@ describe("the user's report list", () => {
     expect(screen.getByText('Pane 5kg, Latte 10 conf, ')).toBeTruthy();
     expect(screen.queryByLabelText('Stampa DDT')).toBeNull();
     expect(screen.queryByText(/Chiama Utente/)).toBeNull();
+
+    // A live change re-reads the list; the bad report is not reported a second time.
+    await setDocAsOwner(
+      `reports/d-${tag}`,
+      report(uid, { user_email: email, createdOn: new Date(2025, 2, 1) }),
+    );
+    expect(await screen.findByText(`d-${tag}`, {}, { timeout: 8000 })).toBeTruthy();
+    expect(log.mock.calls.filter(([line]) => String(line).includes(`reports/c-${tag}`))).toHaveLength(1);
+    log.mockRestore();
   });
 
   it('offers "Stampa DDT" on every card once the user has a business, and refuses a report without food', async () => {

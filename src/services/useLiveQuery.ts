@@ -22,17 +22,25 @@ export function useLiveQuery(query: Query | null): QueryDocumentSnapshot[] | nul
   return result && result.query === query ? result.docs : null;
 }
 
-/** Turns documents into records, skipping (and logging) the ones that cannot be read. */
+/**
+ * Turns documents into records, skipping (and logging) the ones that cannot be read. A line
+ * already in `logged` is not written again: a list that re-reads its documents (live changes,
+ * a further page) reports each bad document once.
+ */
 export function readableRecords<T>(
   docs: readonly QueryDocumentSnapshot[],
   fromMap: (data: Record<string, unknown>, id: string) => T,
+  logged?: Set<string>,
 ): { id: string; record: T }[] {
   const records: { id: string; record: T }[] = [];
   for (const doc of docs) {
     try {
       records.push({ id: doc.id, record: fromMap(doc.data(), doc.id) });
     } catch (error) {
-      console.error(`Skipping ${doc.ref.path}: ${String(error)}`);
+      const line = `Skipping ${doc.ref.path}: ${String(error)}`;
+      if (logged?.has(line)) continue;
+      logged?.add(line);
+      console.error(line);
     }
   }
   return records;
@@ -48,8 +56,9 @@ export function useLiveRecords<T>(
   fromMap: (data: Record<string, unknown>, id: string) => T,
 ): { id: string; record: T }[] | null {
   const docs = useLiveQuery(query);
+  const [logged] = useState(() => new Set<string>());
   // eslint-disable-next-line react-hooks/exhaustive-deps -- fromMap is stable by contract
-  return useMemo(() => (docs ? readableRecords(docs, fromMap) : null), [docs]);
+  return useMemo(() => (docs ? readableRecords(docs, fromMap, logged) : null), [docs]);
 }
 
 /** How many documents a long list asks for at first, and how many more each time it nears its end. */
@@ -127,8 +136,9 @@ export function usePagedRecords<T>(
 
   const current = result && result.pageOf === pageOf ? result : null;
   const docs = current?.docs ?? null;
+  const [logged] = useState(() => new Set<string>());
   // eslint-disable-next-line react-hooks/exhaustive-deps -- fromMap is stable by contract
-  const records = useMemo(() => (docs ? readableRecords(docs, fromMap) : null), [docs]);
+  const records = useMemo(() => (docs ? readableRecords(docs, fromMap, logged) : null), [docs]);
 
   // Only a full answer to the current limit can have more behind it; an answer still on its way
   // (or a short last page) asks for nothing, so repeated end-of-list events add one page at most.
