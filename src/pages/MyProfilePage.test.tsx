@@ -170,7 +170,7 @@ describe('the profile page', () => {
     expect(await screen.findByLabelText('Accedi')).toBeTruthy();
   });
 
-  it('deletes the account only once the user confirms it, keeping the users document', async () => {
+  it('deletes the account only once the user confirms it, and the back end then removes its data', async () => {
     const { app, uid, email } = await onProfile();
     await fireEvent.press(screen.getByLabelText("Cancella l'account"));
     expect(await screen.findByText("Cancellare l'account?")).toBeTruthy();
@@ -184,7 +184,7 @@ describe('the profile page', () => {
     await waitFor(() => expect(currentRoute()).toBe('/login'));
     expect(app.clients.auth.currentUser).toBeNull();
     expect(await accountUid(email, password)).toBeNull();
-    expect(await getDocAsOwner(`users/${uid}`)).not.toBeNull();
+    await waitFor(async () => expect(await getDocAsOwner(`users/${uid}`)).toBeNull(), { timeout: 15_000 });
   });
 
   it('stays on the profile, showing nothing, when the deletion is refused', async () => {
