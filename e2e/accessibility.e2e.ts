@@ -11,7 +11,7 @@ import {
   type Findings,
   textFindings,
 } from './a11y';
-import { expectHome, openProfile, openSignIn, signIn } from './app';
+import { expectHome, openProfile, openSignIn, scrollUntilDrawn, signIn } from './app';
 import { expect, test } from './test';
 
 const seedUser = {
@@ -312,7 +312,10 @@ test('at the largest system font the main flows show their texts whole', async (
   findings.push(...(await textFindings(page, 'towns', ['I Comuni di Mensolia', 'Capurso', 'Valenzano'])));
   await page.getByRole('tab', { name: 'Aziende' }).click();
   await expect(page.getByTestId('business-row').filter({ visible: true }).first()).toBeVisible();
-  findings.push(...(await textFindings(page, 'businesses', ['Tutte', 'Capurso', 'Forno Santa Rita'])));
+  findings.push(...(await textFindings(page, 'businesses', ['Tutte', 'Capurso'])));
+  const seeded = page.getByTestId('business-row').filter({ visible: true, hasText: 'Forno Santa Rita' });
+  await scrollUntilDrawn(page, seeded);
+  findings.push(...(await textFindings(page, 'businesses', ['Forno Santa Rita'])));
 
   await button(page, 'Annunci').click();
   const published = page

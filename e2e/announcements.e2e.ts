@@ -50,7 +50,7 @@ test('an announcement is published, confirmed, read and deleted across the three
     .map(([docId]) => docId);
   const own = boxOf(author.page, id);
   await expect(own.getByText('Non confermata')).toBeVisible();
-  await expect(own.getByRole('img', { name: "Foto dell'annuncio" })).toBeVisible();
+  await expect(own.getByRole('img', { name: "Foto dell'annuncio" }).first()).toBeVisible();
 
   const admin = await signedInPage(
     browser,

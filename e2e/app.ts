@@ -38,3 +38,17 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profilo' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/myProfile$/);
 }
+
+/**
+ * Scrolls the page's list until `row` is drawn. Long lists read and draw only what is near the
+ * screen, and the emulators may hold many more documents than a journey seeded.
+ */
+export async function scrollUntilDrawn(page: Page, row: Locator, tries = 40): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 400, height: 800 };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let i = 0; i < tries && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(200);
+  }
+  if ((await row.count()) > 0) await row.first().scrollIntoViewIfNeeded();
+}

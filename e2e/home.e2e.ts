@@ -1,5 +1,5 @@
 import { createAccount, listDocsAsOwner, uniqueEmail } from '../test/emulator';
-import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
+import { expectHome, openProfile, openSignIn, scrollUntilDrawn, signIn, visibleField } from './app';
 import { expect, test } from './test';
 
 const password = 'secret-123';
@@ -33,11 +33,16 @@ test('a new user finds news, towns, businesses and announcements, and registers 
   // Directory: everything under "Tutte", only Valenzano's under "Valenzano".
   await page.getByRole('tab', { name: 'Aziende' }).click();
   const rows = page.getByTestId('business-row').filter({ visible: true });
-  await expect(rows.filter({ hasText: 'Forno Santa Rita' }).first()).toBeVisible();
-  await expect(rows.filter({ hasText: 'Ortofrutta Ognissanti' }).first()).toBeVisible();
+  for (const name of ['Forno Santa Rita', 'Ortofrutta Ognissanti']) {
+    await expect(rows.first()).toBeVisible();
+    await scrollUntilDrawn(page, rows.filter({ hasText: name }));
+    await expect(rows.filter({ hasText: name }).first()).toBeVisible();
+  }
   await page.getByRole('button', { name: 'Valenzano' }).click();
-  await expect(rows.filter({ hasText: 'Forno Santa Rita' })).toHaveCount(0);
+  await expect(rows.first()).toBeVisible();
+  await scrollUntilDrawn(page, rows.filter({ hasText: 'Ortofrutta Ognissanti' }));
   await expect(rows.filter({ hasText: 'Ortofrutta Ognissanti' }).first()).toBeVisible();
+  await expect(rows.filter({ hasText: 'Forno Santa Rita' })).toHaveCount(0);
   for (const place of await rows.allTextContents()) expect(place).toContain(', Valenzano');
 
   // "Annunci" opens the published list on top; back shows the same tab still marked.

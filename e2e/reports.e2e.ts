@@ -69,7 +69,7 @@ test('a report with food lines and a picture is listed, printed, and seen by an 
   await expect(page).toHaveURL(/\/myReport$/);
   const card = page.getByTestId('request-box').filter({ visible: true });
   await expect(card).toHaveCount(1);
-  await expect(card.getByRole('img', { name: 'Foto della segnalazione' })).toBeVisible();
+  await expect(card.getByRole('img', { name: 'Foto della segnalazione' }).first()).toBeVisible();
   await expect(card.getByText(/^Segnalato il: \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/)).toBeVisible();
   await expect(card.getByText('Pane 5kg, Latte 10 conf,')).toBeVisible();
   await expect(card.getByText(email)).toBeVisible();

@@ -77,6 +77,8 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
           source={{ uri: announcement.thumbnail }}
           style={styles.picture}
           resizeMode="cover"
+          // The picture is one image also while its file cannot be loaded.
+          accessibilityRole="image"
           accessibilityLabel="Foto dell'annuncio"
           nativeID={id || undefined}
         />

@@ -68,6 +68,8 @@ export function RequestBoxWidget(props: RequestBoxProps) {
           source={{ uri: thumbnail }}
           style={styles.picture}
           resizeMode="cover"
+          // The picture is one image also while its file cannot be loaded.
+          accessibilityRole="image"
           accessibilityLabel="Foto della segnalazione"
         />
       ) : null}
