@@ -29,8 +29,22 @@ function webBuild() {
 
 // ---- Seed data -------------------------------------------------------------------------------
 
+/**
+ * Deletes every document of a collection without sub-collections, a batch at a time: the
+ * emulator takes minutes for recursiveDelete's one-by-one deletes of a few thousand documents.
+ */
+async function clearCollection(db, name) {
+  for (;;) {
+    const page = await db.collection(name).select().limit(BATCH).get();
+    if (page.empty) return;
+    const batch = db.batch();
+    for (const doc of page.docs) batch.delete(doc.ref);
+    await batch.commit();
+  }
+}
+
 async function replaceCollection(db, name, count, documentFor) {
-  await db.recursiveDelete(db.collection(name));
+  await clearCollection(db, name);
   // One second apart, newest last, so every list has a clear newest-first order.
   const start = Date.UTC(2025, 0, 1);
   for (let from = 0; from < count; from += BATCH) {
@@ -106,7 +120,7 @@ async function seedLists(count) {
 /** The dev seed again in place of the bench's documents, for the benches that follow. */
 async function restoreDevSeed() {
   await withAdmin(async ({ db }) => {
-    for (const name of ['reports', 'announcement', 'news']) await db.recursiveDelete(db.collection(name));
+    for (const name of ['reports', 'announcement', 'news']) await clearCollection(db, name);
   });
   await seed();
 }
