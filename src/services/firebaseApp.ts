@@ -17,9 +17,6 @@ export interface DataClientFactories {
   storage: (app: FirebaseApp) => FirebaseStorage;
 }
 
-/** How long a picture upload (and its download address) is retried before the send goes on without it. */
-export const UPLOAD_RETRY_MS = 15_000;
-
 let clients: FirebaseClients | null = null;
 let factories: DataClientFactories | null = null;
 let firestoreClient: Firestore | null = null;

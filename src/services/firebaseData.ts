@@ -3,7 +3,10 @@ import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import { emulatorHosts, usesEmulators } from '../config/firebaseOptions';
-import { type DataClientFactories, UPLOAD_RETRY_MS } from './firebaseApp';
+import type { DataClientFactories } from './firebaseApp';
+
+/** How long a picture upload (and its download address) is retried before the send goes on without it. */
+const UPLOAD_RETRY_MS = 15_000;
 
 function connectFirestore(app: FirebaseApp): Firestore {
   const db = getFirestore(app);
