@@ -5,7 +5,7 @@ import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
 import { beforeUserCreated, HttpsError } from 'firebase-functions/identity';
 import { logger } from 'firebase-functions';
-import { runWith } from 'firebase-functions/v1';
+import { onUserDeleted } from 'firebase-functions/v2/identity';
 
 import { describeCleanup, removeAccountData } from './accountCleanup';
 import { addBusinessEntry, removeBusinessEntry, type BusinessListOutcome } from './businessList';
@@ -48,11 +48,10 @@ export const unlistBusinessForOwner = onDocumentDeleted('business/{businessId}',
   logSkipped(businessId, await removeBusinessEntry(getFirestore(), businessId, userId));
 });
 
-// Auth's deletion event has no 2nd-gen trigger. Retried on failure: each run finds its work
-// by uid, and pictures go before the documents that name them.
-export const removeDeletedAccountData = runWith({ failurePolicy: true })
-  .auth.user()
-  .onDelete(async (user) => {
-    const summary = await removeAccountData(getFirestore(), getStorage().bucket(), user.uid);
-    logger.info(describeCleanup(user.uid, summary));
-  });
+// Retried on failure: each run finds its work by uid, and pictures go before the documents that
+// name them, so a second run finishes what the first left.
+export const removeDeletedAccountData = onUserDeleted({ retry: true }, async (event) => {
+  const uid = event.data.uid;
+  const summary = await removeAccountData(getFirestore(), getStorage().bucket(), uid);
+  logger.info(describeCleanup(uid, summary));
+});
