@@ -3,9 +3,8 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
-import { beforeUserCreated, HttpsError } from 'firebase-functions/identity';
+import { beforeUserCreated, HttpsError, onUserDeleted } from 'firebase-functions/identity';
 import { logger } from 'firebase-functions';
-import { onUserDeleted } from 'firebase-functions/v2/identity';
 
 import { describeCleanup, removeAccountData } from './accountCleanup';
 import { addBusinessEntry, removeBusinessEntry, type BusinessListOutcome } from './businessList';
