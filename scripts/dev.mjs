@@ -1,4 +1,6 @@
 // `npm start`: emulators, seed data and the web app, stopped together by Ctrl-C.
+// First, so an old Node stops here with one line.
+import './lib/requireNode.mjs';
 import { spawn } from 'node:child_process';
 
 import { DEFAULT_EMULATOR_HOSTS } from './lib/admin.mjs';

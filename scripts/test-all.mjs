@@ -1,5 +1,7 @@
 // `npm test`: type-check, lint, then every test layer against emulators started for the run
 // (on ports of their own, so a running `npm start` is left alone).
+// First, so an old Node stops here with one line.
+import './lib/requireNode.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
@@ -26,6 +28,9 @@ function run(command, args) {
 step('type-check', () => run('npm', ['run', '--silent', 'compile']));
 step('lint and format', () => run('npm', ['run', '--silent', 'lint']));
 step('build functions', buildFunctions);
+step('deploy check: runtime, generations, indexes', () =>
+  run('node', ['scripts/check-deploy.mjs', '--no-build']),
+);
 step('export the web build for the browser tests', () => exportTestWebBuild());
 
 console.log('\n▶ unit, component, emulator and end-to-end tests');
