@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertReleaseFirebaseSettings } from './plugins/releaseFirebaseSettings';
+import { withTelQuery } from './plugins/withTelQuery';
 // The channel of a push message that names none; the app falls back to the same one.
 import notificationChannel from './src/services/notificationChannel.json';
 
@@ -33,7 +35,12 @@ const blockedPermissions = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseFirebaseSettings(process.env);
+  return withTelQuery(appConfig(config));
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Mensolia',
   slug: 'mensolia',
@@ -48,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
     permissions,
     blockedPermissions,
+    // The signed-in session lives in the app's storage: a device backup must not carry it elsewhere.
+    allowBackup: false,
   },
   web: {
     name: 'Mensolia',
@@ -70,5 +79,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // Applies userInterfaceStyle to the native views, so a phone in dark mode still draws light.
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      // Drawn by scripts/render-splash.sh from the logotype. Android 12 and later show the splash
+      // picture through a circle 192 wide: at 180 the wide logotype's corners stay inside it.
+      { image: './assets/images/splash-logotype.png', imageWidth: 180, backgroundColor: '#FFFFFF' },
+    ],
+    [
+      'expo-build-properties',
+      // R8 drops unused code and then unused resources from the release build.
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true } },
+    ],
   ],
 });
