@@ -19,7 +19,7 @@ import { type Announcement, STATUS_PUBLISHED, STATUS_UNCONFIRMED } from '../mode
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
-import { uploadPicture } from './pictureUpload';
+import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { withLimit } from './queryLimit';
 
 export const INCOMPLETE_ANNOUNCEMENT = "Compila tutti i campi, tranne quello dell'immagine che è opzionale";
@@ -51,6 +51,7 @@ export class AnnouncementService extends ChangeNotifier {
     if (announcement.phone === '' || announcement.title === '' || announcement.description === '') {
       throw new FormatError(INCOMPLETE_ANNOUNCEMENT);
     }
+    assertPictureFits(picture);
     this.changeLoadingStatus(true);
     if (picture) {
       const address = await this.uploadImage(picture);

@@ -12,7 +12,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import type { Business } from '../models/Business';
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
-import { uploadPicture } from './pictureUpload';
+import { assertPictureFits, uploadPicture } from './pictureUpload';
 
 /** Registers and removes the users' businesses. */
 export class BusinessService extends ChangeNotifier {
@@ -38,6 +38,7 @@ export class BusinessService extends ChangeNotifier {
     logo: PickedPicture | null | undefined,
     uid: string,
   ): Promise<DocumentReference | null> {
+    assertPictureFits(logo);
     this.setLoading(true);
     if (logo) {
       const address = await this.uploadImage(logo);

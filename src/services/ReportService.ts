@@ -16,7 +16,7 @@ import { FOOD_TYPE_EXPIRING, type Report } from '../models/Report';
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
-import { uploadPicture } from './pictureUpload';
+import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { withLimit } from './queryLimit';
 
 export const REPORT_MESSAGES = {
@@ -60,6 +60,7 @@ export class ReportService extends ChangeNotifier {
     if (report.foodType === FOOD_TYPE_EXPIRING && !report.foods?.length) {
       throw new FormatError(REPORT_MESSAGES.noFoods);
     }
+    assertPictureFits(picture);
     this.changeLoadingStatus(true);
     try {
       if (picture) {

@@ -9,9 +9,29 @@ import {
 } from 'firebase/storage';
 
 import type { PickedPicture } from '../platform/picturePicker';
+import { launchSnackBar } from '../utils/snackBar';
+import { FormatError } from './FormatError';
 
 /** Reports, businesses and announcements keep their pictures side by side in this folder. */
 export const PICTURE_FOLDER = 'business';
+
+/** What storage.rules accepts for one picture. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export const PICTURE_MESSAGES = {
+  tooLarge: "La foto è troppo grande: scegline un'altra",
+  notUploaded: 'La foto non è stata caricata',
+} as const;
+
+/**
+ * Refuses, before anything is sent, a picture that the storage rules would refuse for its size
+ * even after resizing: the form keeps everything and the person picks another.
+ */
+export function assertPictureFits(picture: PickedPicture | null | undefined): void {
+  if (picture?.size !== undefined && picture.size > MAX_PICTURE_BYTES) {
+    throw new FormatError(PICTURE_MESSAGES.tooLarge);
+  }
+}
 
 // The storage rules refuse to overwrite an object, so a taken name is retried a few times.
 const MAX_NAME_ATTEMPTS = 4;
@@ -50,7 +70,10 @@ async function nameTaken(error: unknown, object: StorageReference): Promise<bool
   }
 }
 
-/** Uploads a picture into the shared folder; its download address, or null when anything failed. */
+/**
+ * Uploads a picture into the shared folder; its download address, or null when anything failed.
+ * The caller then stores its document without the picture, and the bar says so.
+ */
 export async function uploadPicture(
   storage: FirebaseStorage,
   picture: PickedPicture,
@@ -62,8 +85,9 @@ export async function uploadPicture(
     for (let attempt = 1; ; attempt++) {
       const object = ref(storage, `${PICTURE_FOLDER}/${claimPictureName(millis)}`);
       try {
-        // Some Android pickers hand over a Blob without a type; the rules accept images only.
-        await uploadBytes(object, blob, blob.type ? undefined : { contentType: picture.mimeType });
+        // The resized picture's own type wins over whatever type its Blob was given on reading.
+        const contentType = picture.mimeType || blob.type;
+        await uploadBytes(object, blob, contentType ? { contentType } : undefined);
         return await getDownloadURL(object);
       } catch (error) {
         if (attempt >= MAX_NAME_ATTEMPTS || !(await nameTaken(error, object))) throw error;
@@ -72,6 +96,7 @@ export async function uploadPicture(
   } catch (error) {
     // The caller goes on without a picture; the log keeps the cause for developers.
     console.error(String(error));
+    launchSnackBar(PICTURE_MESSAGES.notUploaded);
     return null;
   }
 }

@@ -2,6 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { galleryPicker, type PickedPicture } from '../../platform/picturePicker';
+import { PICTURE_MESSAGES } from '../../services/pictureUpload';
+import { launchSnackBar } from '../../utils/snackBar';
 import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
 import { decorativeIcon } from './DecorativeIcon';
 
@@ -19,7 +21,9 @@ export function PictureArea({ picture, onChange }: Props) {
       const picked = await galleryPicker.pickFromGallery();
       if (picked) onChange(picked);
     } catch (error) {
+      // A picture that cannot be read or resized is never taken in silence.
       console.error(String(error));
+      launchSnackBar(PICTURE_MESSAGES.notUploaded);
     }
   };
 
