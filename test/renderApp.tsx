@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/main';
 import { appServices } from '../src/services/appServices';
-import { ServiceRegistry } from '../src/services/registry';
+import { type ServiceRegistration, ServiceRegistry } from '../src/services/registry';
 import { testClients, type TestClients } from './emulator';
 import { fakeConnectivity, fakeMessaging } from './fakes';
 
@@ -17,18 +17,25 @@ afterEach(async () => {
   }
 });
 
-/** The whole app on the test emulators, with the platform ports faked. */
-export async function renderApp(clients: TestClients = testClients()) {
+/**
+ * The whole app on the test emulators, with the platform ports faked; a service in `replacing`
+ * takes the place of the app's own of its type.
+ */
+export async function renderApp(
+  clients: TestClients = testClients(),
+  { replacing = [] }: { replacing?: readonly ServiceRegistration[] } = {},
+) {
   const connectivity = fakeConnectivity();
-  const registry = new ServiceRegistry(
-    appServices({
+  const registry = new ServiceRegistry([
+    ...replacing,
+    ...appServices({
       connectivityMonitor: connectivity,
       messaging: fakeMessaging(),
       auth: () => clients.auth,
       firestore: () => clients.db,
       storage: () => clients.storage,
     }),
-  );
+  ]);
   const screen = await render(<AppRoot registry={registry} />);
   opened.push({ unmount: screen.unmount, registry, clients });
   return { ...screen, connectivity, clients, registry };

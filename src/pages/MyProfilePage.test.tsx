@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
+import { FirebaseError } from 'firebase/app';
+import { deleteUser, signInWithEmailAndPassword, type User as FirebaseUser } from 'firebase/auth';
 
 import {
   accountUid,
@@ -7,10 +8,15 @@ import {
   getDocAsOwner,
   setDocAsOwner,
   testClients,
+  type TestClients,
   uniqueEmail,
 } from '../../test/emulator';
+import { fakeMessaging } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
+import { AuthService } from '../services/AuthService';
+import { register, type ServiceRegistration } from '../services/registry';
+import { launchSnackBar, snackBarQueue } from '../utils/snackBar';
 
 // The version arrives when the test says so; until then the port's answer is pending.
 const mockVersion = { answer: Promise.resolve<string | null>('2.4.1') };
@@ -33,9 +39,43 @@ const business = (name: string) => ({
   thumbnail: null,
 });
 
+/**
+ * Firebase's refusal to delete an account whose sign-in is old, for the first `refusals`
+ * attempts; then the real deletion on the Auth emulator.
+ */
+function oldSignIn(clients: TestClients, refusals = 1) {
+  const attempts: FirebaseUser[] = [];
+  const service = register(
+    AuthService,
+    () =>
+      new AuthService({
+        auth: clients.auth,
+        db: () => clients.db,
+        messaging: fakeMessaging(),
+        showMessage: launchSnackBar,
+        deleteUser: async (user) => {
+          attempts.push(user);
+          if (attempts.length <= refusals) {
+            throw new FirebaseError(
+              'auth/requires-recent-login',
+              'Firebase: Error (auth/requires-recent-login).',
+            );
+          }
+          await deleteUser(user);
+        },
+      }),
+  );
+  return { service, attempts };
+}
+
 /** A signed-in user without businesses on the profile page; `withList` false leaves the list out. */
-async function onProfile({ admin = false, withList = true } = {}) {
-  const app = await renderApp();
+async function onProfile({
+  admin = false,
+  withList = true,
+  clients = testClients(),
+  replacing = [] as ServiceRegistration[],
+} = {}) {
+  const app = await renderApp(clients, { replacing });
   const email = uniqueEmail(admin ? 'profile-admin' : 'profile');
   const uid = await createAccount(email, password);
   await setDocAsOwner(`users/${uid}`, withList ? { isAdmin: admin, businesses: [] } : { isAdmin: admin });
@@ -104,15 +144,17 @@ describe('the profile page', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  it('lists the businesses, forgets them after a delete, and shows the rest again on "Aggiorna"', async () => {
+  it('lists every business, asks before a delete, keeps the rest and follows the back end live', async () => {
     const app = await renderApp();
     const email = uniqueEmail('profile-shops');
     const uid = await createAccount(email, password);
     const tag = `${Date.now()}`;
     // The back end lists each business in its owner's users document.
-    await setDocAsOwner(`business/a-${tag}`, { ...business('Forno Rita'), userId: uid });
-    await setDocAsOwner(`business/b-${tag}`, { ...business('Latteria Sole'), userId: uid });
-    await listedIds(uid, [`a-${tag}`, `b-${tag}`]);
+    const names = { a: 'Forno Rita', b: 'Latteria Sole', c: 'Ortofrutta Luna' };
+    for (const [key, name] of Object.entries(names)) {
+      await setDocAsOwner(`business/${key}-${tag}`, { ...business(name), userId: uid });
+    }
+    await listedIds(uid, [`a-${tag}`, `b-${tag}`, `c-${tag}`]);
     await signInWithEmailAndPassword(app.clients.auth, email, password);
     app.connectivity.report(['wifi']);
     await screen.findByLabelText('Esci', {}, { timeout: 8000 });
@@ -120,19 +162,37 @@ describe('the profile page', () => {
       pushNamed('/myProfile');
     });
 
-    await waitFor(() => expect(screen.getAllByTestId('business-row')).toHaveLength(2));
-    const rita = screen.getAllByTestId('business-row').find((row) => within(row).queryByText('Forno Rita'))!;
-    await fireEvent.press(within(rita).getByLabelText('Cancella'));
+    const shownNames = () =>
+      screen
+        .queryAllByTestId('business-row')
+        .map((row) => Object.values(names).find((name) => within(row).queryByText(name)) ?? 'other')
+        .sort();
+    await waitFor(() => expect(shownNames()).toEqual(['Forno Rita', 'Latteria Sole', 'Ortofrutta Luna']));
+    const rowOf = (name: string) =>
+      screen.getAllByTestId('business-row').find((row) => within(row).queryByText(name))!;
+    const question = 'Eliminare “Forno Rita”? Non si potrà annullare.';
 
-    expect(await screen.findByText(noBusinessText)).toBeTruthy();
+    await fireEvent.press(within(rowOf('Forno Rita')).getByLabelText('Cancella'));
+    expect(await screen.findByText(question)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Annulla'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(await getDocAsOwner(`business/a-${tag}`)).not.toBeNull();
+
+    await fireEvent.press(within(rowOf('Forno Rita')).getByLabelText('Cancella'));
+    await fireEvent.press(await screen.findByLabelText('Elimina'));
+    await waitFor(() => expect(shownNames()).toEqual(['Latteria Sole', 'Ortofrutta Luna']));
+    expect(screen.queryByText(noBusinessText)).toBeNull();
     expect(await getDocAsOwner(`business/a-${tag}`)).toBeNull();
-    await listedIds(uid, [`b-${tag}`]);
-    expect(screen.queryByTestId('business-row')).toBeNull();
+    await listedIds(uid, [`b-${tag}`, `c-${tag}`]);
+    expect(shownNames()).toEqual(['Latteria Sole', 'Ortofrutta Luna']);
+
+    // A business registered meanwhile shows once the back end lists it, without "Aggiorna".
+    await setDocAsOwner(`business/d-${tag}`, { ...business('Pescheria Mare'), userId: uid });
+    expect(await screen.findByText('Pescheria Mare', {}, { timeout: 10_000 })).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Aggiorna le tue aziende'));
-    expect(await screen.findByText('Latteria Sole')).toBeTruthy();
-    expect(screen.getAllByTestId('business-row')).toHaveLength(1);
-    expect(screen.queryByText(noBusinessText)).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('business-row')).toHaveLength(3));
+    expect(screen.getByText('Pescheria Mare')).toBeTruthy();
   });
 
   it.each([
@@ -174,6 +234,11 @@ describe('the profile page', () => {
     const { app, uid, email } = await onProfile();
     await fireEvent.press(screen.getByLabelText("Cancella l'account"));
     expect(await screen.findByText("Cancellare l'account?")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "L'account verrà cancellato per sempre e non potrai più accedere con questa e-mail. Verranno eliminati anche il tuo profilo, le tue segnalazioni, i tuoi annunci e le tue aziende, con le loro foto. Non si potrà annullare.",
+      ),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Annulla'));
     await waitFor(() => expect(screen.queryByText("Cancellare l'account?")).toBeNull());
     expect(currentRoute()).toBe('/myProfile');
@@ -187,7 +252,33 @@ describe('the profile page', () => {
     await waitFor(async () => expect(await getDocAsOwner(`users/${uid}`)).toBeNull(), { timeout: 15_000 });
   });
 
-  it('stays on the profile, showing nothing, when the deletion is refused', async () => {
+  it('asks for the password again when the sign-in is too old, and deletes once it is right', async () => {
+    const clients = testClients();
+    const { service, attempts } = oldSignIn(clients);
+    const { app, email } = await onProfile({ clients, replacing: [service] });
+    await fireEvent.press(screen.getByLabelText("Cancella l'account"));
+    await fireEvent.press(await screen.findByLabelText('Cancella definitivamente'));
+    expect(await screen.findByText('Per sicurezza, inserisci di nuovo la password')).toBeTruthy();
+    expect(attempts).toHaveLength(1);
+    expect(currentRoute()).toBe('/myProfile');
+
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'not-the-password');
+    await fireEvent.press(screen.getByLabelText('Conferma'));
+    expect(await screen.findByText("Errore durante l'accesso: credenziali non corrette")).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.value).toBe('not-the-password');
+    expect(attempts).toHaveLength(1);
+    expect(await accountUid(email, password)).not.toBeNull();
+
+    await fireEvent.changeText(screen.getByLabelText('Password'), password);
+    await fireEvent.press(screen.getByLabelText('Conferma'));
+    await waitFor(() => expect(currentRoute()).toBe('/login'));
+    expect(attempts).toHaveLength(2);
+    expect(app.clients.auth.currentUser).toBeNull();
+    expect(await accountUid(email, password)).toBeNull();
+    expect(snackBarQueue.pending()).toEqual([]);
+  });
+
+  it('says so and stays on the profile when the deletion is refused', async () => {
     const { email } = await onProfile();
     // Another device removes the account first, so this one's deletion is refused.
     const other = testClients();
@@ -204,5 +295,6 @@ describe('the profile page', () => {
     log.mockRestore();
     expect(currentRoute()).toBe('/myProfile');
     expect(screen.getByText('Le mie aziende')).toBeTruthy();
+    expect(await screen.findByText("L'account non è stato cancellato. Riprova più tardi.")).toBeTruthy();
   });
 });

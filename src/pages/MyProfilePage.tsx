@@ -1,19 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import type { Business } from '../models/Business';
 import { replaceNamed } from '../navigation/navigatorKey';
 import { appVersionPort } from '../platform/appVersion';
 import { AuthService } from '../services/AuthService';
-import { useService } from '../services/registry';
+import { BusinessService } from '../services/BusinessService';
+import { useService, useServiceLookup } from '../services/registry';
 import { nunitoSans, palette, touchTargetContent } from '../utils/style';
-import { raisedButtonLabelStyle } from '../utils/theme';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AdminPanelWidget } from '../widget/admin/AdminPanelWidget';
 import { AppBar } from '../widget/global/AppBar';
 import { RaisedButton } from '../widget/global/RaisedButton';
 import { BusinessListWidget } from '../widget/myprofile/BusinessListWidget';
+import { DeleteAccountButton } from '../widget/myprofile/DeleteAccountButton';
 import { LookMyAnnoucementRow } from '../widget/myprofile/LookMyAnnoucementRow';
 import { LookMyReportRow } from '../widget/myprofile/LookMyReportRow';
 
@@ -22,21 +23,39 @@ const UNKNOWN = 'Unknown';
 /** The signed-in user's own page: their lists, their businesses, sign-out and account deletion. */
 export function MyProfilePage() {
   const authService = useService(AuthService);
+  const registry = useServiceLookup();
   const isMounted = useIsMounted();
-  // Absent until the first fetch answers, and again after a business has been deleted.
+  const uid = authService.currentUser?.uid;
+  // Null until the users document has been read.
   const [businesses, setBusinesses] = useState<Business[] | null>(null);
+  // Deleted here, though the back end may not have taken them off the users document yet.
+  const [deletedIds, setDeletedIds] = useState<ReadonlySet<string>>(new Set());
   const [version, setVersion] = useState(UNKNOWN);
-  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+
+  // The back end lists a new business a moment after it is written, so the list follows the document.
+  useEffect(() => {
+    if (!uid) return;
+    return registry.get(BusinessService).watchUserBusinesses(uid, setBusinesses);
+  }, [registry, uid]);
 
   const fetchBusinesses = useCallback(() => {
-    const uid = authService.currentUser?.uid;
     if (!uid) return;
     authService.getUserBusiness(uid).then((found) => {
       if (isMounted()) setBusinesses(found);
     });
-  }, [authService, isMounted]);
+  }, [authService, isMounted, uid]);
 
-  // Effects run after the first frame, so the page shows before either answer.
+  const shownBusinesses = useMemo(() => {
+    // Without a signed-in user there is nothing to wait for.
+    if (!uid) return [];
+    return businesses?.filter((business) => !deletedIds.has(business.businessId ?? '')) ?? null;
+  }, [businesses, deletedIds, uid]);
+  const forgetDeleted = (business: Business) => {
+    const { businessId } = business;
+    if (businessId) setDeletedIds((ids) => new Set(ids).add(businessId));
+  };
+
+  // Effects run after the first frame, so the page shows before the answer.
   useEffect(() => {
     appVersionPort.read().then(
       (read) => {
@@ -44,18 +63,11 @@ export function MyProfilePage() {
       },
       (error: unknown) => console.error(String(error)),
     );
-    fetchBusinesses();
-  }, [fetchBusinesses, isMounted]);
+  }, [isMounted]);
 
   const signOut = () => {
     authService.signOut().catch((error) => console.error(String(error)));
     replaceNamed('/login');
-  };
-
-  // Deleting cannot be undone, so it runs only once the user has confirmed it.
-  const deleteAccount = async () => {
-    setConfirmingDeletion(false);
-    if ((await authService.deleteAccount()) && isMounted()) replaceNamed('/login');
   };
 
   return (
@@ -68,7 +80,7 @@ export function MyProfilePage() {
         <LookMyAnnoucementRow />
         <Divider style={styles.divider} />
         <Text style={styles.heading}>Le mie aziende</Text>
-        <BusinessListWidget businesses={businesses} onDeleted={() => setBusinesses(null)} />
+        <BusinessListWidget businesses={shownBusinesses} onDeleted={forgetDeleted} />
         <View style={styles.businessActions}>
           <RaisedButton label="Registra un azienda" onPress={() => replaceNamed('/addBusiness')} />
           <Button
@@ -87,55 +99,11 @@ export function MyProfilePage() {
           style={styles.centredText}
         >{`Sei loggato come: ${authService.currentUser?.email ?? 'null'}`}</Text>
         <View style={styles.accountActions}>
-          <Button
-            mode="contained"
-            onPress={() => setConfirmingDeletion(true)}
-            buttonColor={palette.brandRed}
-            textColor={palette.white}
-            style={styles.raised}
-            contentStyle={styles.raisedContent}
-            labelStyle={raisedButtonLabelStyle}
-            accessibilityLabel="Cancella l'account"
-          >
-            {"Cancella l'account"}
-          </Button>
+          <DeleteAccountButton />
           <RaisedButton label="Esci dall'account" onPress={signOut} />
         </View>
         <Text style={styles.centredText}>{`Versione dell'app ${version}`}</Text>
       </ScrollView>
-      <Portal>
-        <Dialog
-          visible={confirmingDeletion}
-          onDismiss={() => setConfirmingDeletion(false)}
-          style={styles.dialog}
-        >
-          <Dialog.Title>{"Cancellare l'account?"}</Dialog.Title>
-          <Dialog.Content>
-            <Text>
-              {
-                "L'account verrà cancellato per sempre e non potrai più accedere con questa e-mail. Le tue segnalazioni e i tuoi annunci restano."
-              }
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setConfirmingDeletion(false)}
-              contentStyle={touchTargetContent}
-              accessibilityLabel="Annulla"
-            >
-              Annulla
-            </Button>
-            <Button
-              onPress={deleteAccount}
-              textColor={palette.brandRed}
-              contentStyle={touchTargetContent}
-              accessibilityLabel="Cancella definitivamente"
-            >
-              Cancella definitivamente
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </View>
   );
 }
@@ -148,7 +116,4 @@ const styles = StyleSheet.create({
   businessActions: { alignItems: 'center', gap: 8 },
   centredText: { textAlign: 'center', color: palette.black },
   accountActions: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 12 },
-  raised: { borderRadius: 30, elevation: 0 },
-  raisedContent: { minHeight: 48 },
-  dialog: { backgroundColor: palette.white },
 });

@@ -222,7 +222,7 @@ describe('business row', () => {
     expect(screen.queryByLabelText('Cancella')).toBeNull();
   });
 
-  it('deletes its own business on "Cancella", then runs onDeleted', async () => {
+  it('deletes its own business on "Cancella" only once "Elimina" confirms it, then runs onDeleted', async () => {
     const { uid, show } = await signedIn();
     const id = `mine-${uid}`;
     await setDocAsOwner(`business/${id}`, { ...sample, name: 'Forno', city: 'Capurso', userId: uid });
@@ -235,6 +235,14 @@ describe('business row', () => {
       />,
     );
     await tap('Cancella');
+    expect(await screen.findByText('Eliminare “Forno”? Non si potrà annullare.')).toBeTruthy();
+    await tap('Annulla');
+    await waitFor(() => expect(screen.queryByText('Eliminare “Forno”? Non si potrà annullare.')).toBeNull());
+    expect(await getDocAsOwner(`business/${id}`)).not.toBeNull();
+    expect(onDeleted).not.toHaveBeenCalled();
+
+    await tap('Cancella');
+    await fireEvent.press(await screen.findByLabelText('Elimina'));
     await waitFor(() => expect(onDeleted).toHaveBeenCalledTimes(1));
     expect(await getDocAsOwner(`business/${id}`)).toBeNull();
   });
@@ -257,6 +265,7 @@ describe('business row', () => {
       />,
     );
     await tap('Cancella');
+    await fireEvent.press(await screen.findByLabelText('Elimina'));
     if (logged) await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     else await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(onDeleted).not.toHaveBeenCalled();

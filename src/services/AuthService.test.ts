@@ -161,23 +161,24 @@ describe('AuthService on the emulators', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('permission'));
   });
 
-  it('deletes the signed-in account and keeps its users document', async () => {
+  it('deletes the signed-in account', async () => {
     const email = uniqueEmail('leaving');
     const uid = await createAccount(email, password);
     await setDocAsOwner(`users/${uid}`, { isAdmin: false, businesses: [] });
     const auth = service();
     await auth.signInWithEmailAndPassword(email, password);
 
-    expect(await auth.deleteAccount()).toBe(true);
+    expect(await auth.deleteAccount()).toEqual({ status: 'deleted' });
 
     expect(clients.auth.currentUser).toBeNull();
     expect(await accountUid(email, password)).toBeNull();
-    expect(await getDocAsOwner(`users/${uid}`)).not.toBeNull();
+    expect(messages).toEqual([]);
   });
 
-  it('deletes nothing when nobody is signed in, and reports a refused deletion as false', async () => {
+  it('deletes nothing when nobody is signed in, and says so when the deletion is refused', async () => {
     const auth = service();
-    expect(await auth.deleteAccount()).toBe(false);
+    expect(await auth.deleteAccount()).toEqual({ status: 'failed' });
+    expect(messages).toEqual([]);
 
     // Another device removes the account first: this device's deletion is then refused.
     const email = uniqueEmail('gone');
@@ -190,8 +191,9 @@ describe('AuthService on the emulators', () => {
     } finally {
       await other.close();
     }
-    expect(await auth.deleteAccount()).toBe(false);
+    expect(await auth.deleteAccount()).toEqual({ status: 'failed' });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('auth/'));
+    expect(messages).toEqual(["L'account non è stato cancellato. Riprova più tardi."]);
   });
 
   it('gives each subscription the current state first, then each change in order', async () => {

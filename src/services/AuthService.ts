@@ -2,7 +2,9 @@ import {
   type Auth,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithEmailAndPassword,
   signOut,
   type User as FirebaseUser,
@@ -12,7 +14,7 @@ import type { Firestore } from 'firebase/firestore';
 import type { Business } from '../models/Business';
 import { User } from '../models/User';
 import type { MessagingPort } from '../platform/messaging';
-import { authErrorMessage, isAuthError, isWrongCredentials } from './authMessages';
+import { authErrorMessage, isAuthError, signInErrorMessage } from './authMessages';
 import { ChangeNotifier } from './ChangeNotifier';
 import { loadSignedInModules } from './loadSignedInModules';
 
@@ -32,7 +34,18 @@ export interface AuthServiceDeps {
   db: () => Firestore;
   messaging: MessagingPort;
   showMessage: (text: string) => void;
+  /** Removes the account; Firebase's own unless a test needs it to refuse. */
+  deleteUser?: (user: FirebaseUser) => Promise<void>;
 }
+
+/**
+ * How an account deletion ended. `needsPassword`: Firebase wants a recent sign-in, so the
+ * password must be asked for again; `message` says why the last one given was not accepted.
+ */
+export type AccountDeletion =
+  { status: 'deleted' } | { status: 'needsPassword'; message?: string } | { status: 'failed' };
+
+export const DELETION_FAILED_MESSAGE = "L'account non è stato cancellato. Riprova più tardi.";
 
 export class AuthService extends ChangeNotifier {
   isLoading = false;
@@ -84,11 +97,7 @@ export class AuthService extends ChangeNotifier {
       return await result;
     } catch (error) {
       if (isAuthError(error)) {
-        this.deps.showMessage(
-          isWrongCredentials(error)
-            ? "Errore durante l'accesso: credenziali non corrette"
-            : `Errore durante l'accesso: ${authErrorMessage(error)}`,
-        );
+        this.deps.showMessage(signInErrorMessage(error));
       } else {
         console.error(String(error));
       }
@@ -122,18 +131,47 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Deletes the account signed in to Firebase Authentication; the user's documents stay. False
-   * when nobody is signed in or the deletion was refused (for instance, a sign-in too long ago).
+   * Deletes the account signed in to Firebase Authentication; the back end then removes the
+   * user's profile, reports, announcements and businesses, with their pictures. Fails quietly
+   * when nobody is signed in.
    */
-  async deleteAccount(): Promise<boolean> {
+  async deleteAccount(): Promise<AccountDeletion> {
     const firebaseUser = this.deps.auth.currentUser;
-    if (!firebaseUser) return false;
+    if (!firebaseUser) return { status: 'failed' };
+    return this.deleteSignedInAccount(firebaseUser);
+  }
+
+  /** Signs in again with the password, as Firebase asks after an old sign-in, then deletes. */
+  async deleteAccountWithPassword(password: string): Promise<AccountDeletion> {
+    const firebaseUser = this.deps.auth.currentUser;
+    if (!firebaseUser?.email) return { status: 'failed' };
     try {
-      await deleteUser(firebaseUser);
-      return true;
+      await reauthenticateWithCredential(
+        firebaseUser,
+        EmailAuthProvider.credential(firebaseUser.email, password),
+      );
     } catch (error) {
+      if (!isAuthError(error)) {
+        console.error(String(error));
+        this.deps.showMessage(DELETION_FAILED_MESSAGE);
+        return { status: 'failed' };
+      }
+      return { status: 'needsPassword', message: signInErrorMessage(error) };
+    }
+    return this.deleteSignedInAccount(firebaseUser);
+  }
+
+  private async deleteSignedInAccount(firebaseUser: FirebaseUser): Promise<AccountDeletion> {
+    try {
+      await (this.deps.deleteUser ?? deleteUser)(firebaseUser);
+      return { status: 'deleted' };
+    } catch (error) {
+      if (isAuthError(error) && error.code === 'auth/requires-recent-login') {
+        return { status: 'needsPassword' };
+      }
       console.error(String(error));
-      return false;
+      this.deps.showMessage(DELETION_FAILED_MESSAGE);
+      return { status: 'failed' };
     }
   }
 

@@ -6,11 +6,13 @@ import {
   doc,
   type DocumentReference,
   type Firestore,
+  onSnapshot,
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import type { Business } from '../models/Business';
 import type { PickedPicture } from '../platform/picturePicker';
+import { businessesOfUserDocument } from './accountDocuments';
 import { ChangeNotifier } from './ChangeNotifier';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 
@@ -57,6 +59,32 @@ export class BusinessService extends ChangeNotifier {
 
   uploadImage(picture: PickedPicture): Promise<string | null> {
     return uploadPicture(this.storage(), picture);
+  }
+
+  /**
+   * Follows the businesses listed in the user's users document, which the back end keeps up to
+   * date a moment after each registration or removal. An unreadable document or list gives none,
+   * logged. Returns the function that stops following.
+   */
+  watchUserBusinesses(uid: string, onChange: (businesses: Business[]) => void): () => void {
+    const logFailure = (error: unknown) => {
+      console.error(`users/${uid}: ${String(error)}`);
+      onChange([]);
+    };
+    return onSnapshot(
+      doc(this.collection.firestore, 'users', uid),
+      (snapshot) => {
+        let businesses: Business[];
+        try {
+          businesses = businessesOfUserDocument(snapshot);
+        } catch (error) {
+          logFailure(error);
+          return;
+        }
+        onChange(businesses);
+      },
+      logFailure,
+    );
   }
 
   /** Fails (and removes nothing) when the database refuses, for instance for an empty id. */

@@ -1,4 +1,4 @@
-import { doc, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
+import { doc, type DocumentSnapshot, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
 
 import { Business } from '../models/Business';
 import { isDataMap } from '../models/mapFields';
@@ -17,7 +17,11 @@ export async function storeMessagingToken(db: Firestore, uid: string, token: str
 
 /** The businesses the document lists; none when it does not exist. Throws on a malformed list. */
 export async function readUserBusinesses(db: Firestore, uid: string): Promise<Business[]> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
+  return businessesOfUserDocument(await getDoc(doc(db, 'users', uid)));
+}
+
+/** The businesses a users document lists; none when it does not exist. Throws on a malformed list. */
+export function businessesOfUserDocument(snapshot: DocumentSnapshot): Business[] {
   if (!snapshot.exists()) return [];
   const entries: unknown = snapshot.data().businesses;
   if (!Array.isArray(entries)) throw new TypeError('users.businesses is not a list');

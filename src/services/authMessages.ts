@@ -38,3 +38,10 @@ export function authErrorMessage(error: AuthError): string {
   if (isWrongCredentials(error)) return 'E-mail o password non corrette.';
   return messagesByCode[error.code] ?? error.code;
 }
+
+/** What the sign-in says when it fails; asking for the password again says the same. */
+export function signInErrorMessage(error: AuthError): string {
+  return isWrongCredentials(error)
+    ? "Errore durante l'accesso: credenziali non corrette"
+    : `Errore durante l'accesso: ${authErrorMessage(error)}`;
+}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ import { AnnouncementService } from '../../services/AnnouncementService';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
+import { ConfirmDialog, deletionQuestion } from '../global/ConfirmDialog';
 
 export const DESCRIPTION_PREVIEW_LENGTH = 100;
 
@@ -26,6 +28,7 @@ interface Props {
 /** One announcement in a list, with the actions that fit the list and the user. */
 export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView }: Props) {
   const service = useService(AnnouncementService);
+  const [asking, setAsking] = useState(false);
   const id = announcement.uid ?? '';
   const busy = <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Operazione in corso" />;
 
@@ -46,7 +49,11 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
   const whileIdle = (label: string, onPress: () => void, secondary = false) =>
     service.isLoading ? <View key={label}>{busy}</View> : action(label, onPress, secondary);
 
-  const remove = () => void service.deleteDoc(id);
+  const askToRemove = () => setAsking(true);
+  const remove = () => {
+    setAsking(false);
+    void service.deleteDoc(id);
+  };
   const readMore = (secondary: boolean) =>
     action('Leggi di più', () => pushAnnouncementSingle(announcement), secondary);
 
@@ -57,14 +64,14 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
         ? whileIdle('Conferma', () => void service.confirmAnnouncement(id))
         : null,
       isPublicView ? readMore(false) : null,
-      whileIdle('Cancella', remove, true),
+      whileIdle('Cancella', askToRemove, true),
     ];
   } else if (!isPublicView) {
     actions = [
       <Text key="state" style={styles.state}>
         {announcement.status === STATUS_UNCONFIRMED ? 'Non confermata' : 'Annuncio pubblicato'}
       </Text>,
-      whileIdle('Cancella', remove, true),
+      whileIdle('Cancella', askToRemove, true),
     ];
   } else {
     actions = [readMore(true), whileIdle("Chiama l'utente", () => startCall(announcement.phone))];
@@ -89,6 +96,13 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
       <Text style={styles.title}>{announcement.title}</Text>
       <Text>{descriptionPreview(announcement.description)}</Text>
       <View style={styles.actions}>{actions}</View>
+      <ConfirmDialog
+        visible={asking}
+        message={deletionQuestion(announcement.title)}
+        confirmLabel="Elimina"
+        onConfirm={remove}
+        onCancel={() => setAsking(false)}
+      />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import type { Business } from '../../models/Business';
 import { BusinessService } from '../../services/BusinessService';
 import { useServiceLookup } from '../../services/registry';
 import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
+import { ConfirmDialog, deletionQuestion } from '../global/ConfirmDialog';
 
 interface Props {
   business: Business;
@@ -18,8 +20,10 @@ interface Props {
 /** One business: its logo (or the app's mark), name, address and town. */
 export function BusinessRow({ business, canDelete, onDeleted }: Props) {
   const registry = useServiceLookup();
+  const [asking, setAsking] = useState(false);
 
   const remove = async () => {
+    setAsking(false);
     const { businessId } = business;
     if (businessId === undefined) return;
     try {
@@ -53,7 +57,7 @@ export function BusinessRow({ business, canDelete, onDeleted }: Props) {
         {canDelete ? (
           <Button
             mode="text"
-            onPress={remove}
+            onPress={() => setAsking(true)}
             rippleColor={textButtonStyleSecondary.rippleColor}
             textColor={palette.brandRed}
             labelStyle={styles.deleteLabel}
@@ -65,6 +69,15 @@ export function BusinessRow({ business, canDelete, onDeleted }: Props) {
           </Button>
         ) : null}
       </View>
+      {canDelete ? (
+        <ConfirmDialog
+          visible={asking}
+          message={deletionQuestion(business.name)}
+          confirmLabel="Elimina"
+          onConfirm={remove}
+          onCancel={() => setAsking(false)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -12,9 +12,10 @@ const backIcon = decorativeIcon('arrow-left');
 /** The white, flat app bar every page uses; it offers the back action when there is a page below. */
 export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const navigation = useNavigation();
+  const hasPageBelow = useHasPageBelow();
   return (
     <Appbar.Header style={styles.bar} elevated={false} mode="small">
-      {navigation.canGoBack() ? (
+      {hasPageBelow ? (
         <Appbar.Action
           icon={backIcon}
           onPress={() => navigation.goBack()}
@@ -38,6 +39,15 @@ export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNo
       {actions}
     </Appbar.Header>
   );
+}
+
+/**
+ * Whether this page has one below it on the stack. `canGoBack` asks the whole stack, so a page
+ * at the bottom drawn while another is on top of it would keep an arrow that goes nowhere.
+ */
+function useHasPageBelow(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
 }
 
 const styles = StyleSheet.create({

@@ -6,29 +6,29 @@ import { useService } from '../../services/registry';
 import { nunitoSans, palette } from '../../utils/style';
 import { BusinessRow } from '../business/BusinessRow';
 
-export const BUSINESS_LIST_HEIGHT = 180;
-
 interface Props {
-  businesses?: Business[] | null;
+  /** Null until the list has been read. */
+  businesses: Business[] | null;
   /** Runs after one of the rows has removed its business. */
-  onDeleted: () => void;
+  onDeleted: (business: Business) => void;
 }
 
-/** The user's own businesses, each deletable, in a fixed box: rows that do not fit are cut off. */
+/** The user's own businesses, each deletable, all of them in the page's own scrolling column. */
 export function BusinessListWidget({ businesses, onDeleted }: Props) {
   const authService = useService(AuthService);
-  if (authService.isLoading) {
+  if (authService.isLoading || businesses === null) {
     return <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Caricamento delle aziende" />;
   }
-  if (businesses && businesses.length > 0) {
+  if (businesses.length > 0) {
     return (
-      <View style={styles.box} testID="business-list">
+      <View style={styles.list} testID="business-list">
         {businesses.map((business, index) => (
           <BusinessRow
-            key={`${index}-${business.businessId ?? ''}`}
+            // A row keeps its own key when one above it goes.
+            key={business.businessId || `row-${index}`}
             business={business}
             canDelete
-            onDeleted={onDeleted}
+            onDeleted={() => onDeleted(business)}
           />
         ))}
       </View>
@@ -42,6 +42,6 @@ export function BusinessListWidget({ businesses, onDeleted }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', height: BUSINESS_LIST_HEIGHT, overflow: 'hidden' },
+  list: { alignSelf: 'stretch' },
   message: { ...nunitoSans(18, 400), textAlign: 'center' },
 });
