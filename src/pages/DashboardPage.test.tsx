@@ -93,7 +93,7 @@ async function renderDashboard() {
   );
   opened.push({ unmount: view.unmount, registry, clients });
   // Every test starts from a result set at hand.
-  await noNewsTextGone();
+  await firstAnswerIn();
   return { clients, registry, email };
 }
 
@@ -112,8 +112,8 @@ const article = (title: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const noNewsTextGone = () =>
-  waitFor(() => expect(screen.queryByText('Non ci sono news al momento')).toBeNull(), { timeout: 8000 });
+const firstAnswerIn = () =>
+  waitFor(() => expect(screen.queryByTestId('list-loading')).toBeNull(), { timeout: 8000 });
 const cardOf = (title: string) => screen.getByLabelText(title);
 const cardIds = () => screen.queryAllByTestId('news-card-picture').map((picture) => picture.props.nativeID);
 
@@ -121,7 +121,9 @@ describe('DashboardPage', () => {
   it('greets the user by e-mail and follows the news collection live', async () => {
     await putNews(`live-a-${tag}`, article('Pane per tutti'));
     const { email, registry } = await renderDashboard();
-    expect(screen.getByText(`Bentrovato, \n${email}`)).toBeTruthy();
+    // A narrow line breaks the address after its "@"; what is read aloud has no break in it.
+    expect(screen.getByText(email.replace('@', '@\u200B')).props.testID).toBe('dashboard-email');
+    expect(screen.getByLabelText(`Bentrovato, ${email}`)).toBeTruthy();
     expect(screen.getByText('Leggi le nostre news')).toBeTruthy();
     await screen.findByLabelText('Pane per tutti', {}, { timeout: 8000 });
 
@@ -214,15 +216,17 @@ describe('the news list', () => {
     opened.push({ unmount: view.unmount, registry, clients });
   }
 
-  it('says there is no news until a result arrives, then shows nothing for an empty one', async () => {
+  it('shows an indicator until a result arrives, then nothing for an empty one', async () => {
     const clients = testClients();
     await signInNewAccount(clients, 'reader');
     // Matches no article, so the live result is empty however many the collection holds.
     await renderList(clients, (max) =>
       query(collection(clients.db, 'news'), where('category', '==', `none-${tag}`), limit(max)),
     );
-    expect(screen.getByText('Non ci sono news al momento')).toBeTruthy();
-    await noNewsTextGone();
+    expect(screen.getByLabelText('Caricamento')).toBeTruthy();
+    expect(screen.queryByText('Non ci sono news al momento')).toBeNull();
+    await firstAnswerIn();
+    expect(screen.queryByText('Non ci sono news al momento')).toBeNull();
     expect(screen.queryAllByTestId('news-card')).toHaveLength(0);
   });
 
@@ -234,5 +238,6 @@ describe('the news list', () => {
       timeout: 8000,
     });
     expect(screen.getByText('Non ci sono news al momento')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
   });
 });

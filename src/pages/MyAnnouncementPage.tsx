@@ -11,7 +11,7 @@ import { AnnouncementList } from '../widget/announcement/AnnouncementList';
 export function MyAnnouncementPage() {
   const service = useService(AnnouncementService);
   const uid = useService(AuthService).currentUser?.uid;
-  // Without a signed-in user there is no list to ask for: the page shows its waiting text.
+  // Without a signed-in user there is no list to ask for: the page shows its no-result text.
   const pageOf = useMemo(
     () => (uid ? (max: number) => service.myAnnouncement(uid, max) : null),
     [service, uid],

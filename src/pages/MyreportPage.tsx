@@ -11,6 +11,7 @@ import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../services/useLiveQuery';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
+import { ListLoading } from '../widget/global/LoadingView';
 import { PINNED_BAR_HEIGHT } from '../widget/global/PinnedActionBar';
 import { AddReportButton } from '../widget/partial/AddReportButton';
 import { RequestBoxWidget } from '../widget/partial/RequestBoxWidget';
@@ -34,7 +35,7 @@ export function MyreportPage() {
     () => (uid ? (max: number) => reportService.myReports(uid, max) : null),
     [reportService, uid],
   );
-  const { records: reports, loadMore } = usePagedRecords(pageOf, Report.fromMap);
+  const { records: reports, failed, loadMore } = usePagedRecords(pageOf, Report.fromMap);
   const business = businesses[0];
 
   return (
@@ -61,7 +62,7 @@ export function MyreportPage() {
         )}
         // Cards read the business from the page, so a new one redraws them.
         extraData={business}
-        ListEmptyComponent={reports ? NoReports : SystemError}
+        ListEmptyComponent={reports ? NoReports : failed ? SystemError : ListLoading}
         ListFooterComponent={BarSpace}
         onEndReached={loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}

@@ -70,6 +70,11 @@ export const NEXT_PAGE_THRESHOLD = 1;
 export interface PagedRecords<T> {
   /** The readable records of the pages asked for so far, or null until the first answer (or after a live query failed). */
   records: { id: string; record: T }[] | null;
+  /**
+   * True when the latest answer was a failure, or when there is no source to ask. With `records`
+   * it tells a list's states apart: still waiting (null, not failed), failed, and answered.
+   */
+  failed: boolean;
   /** True while the answer to the pages asked for is on its way. */
   waiting: boolean;
   /** Asks for one more page when the last answer filled every page asked for; otherwise does nothing. */
@@ -85,7 +90,7 @@ export interface PagingOptions {
   once?: boolean;
 }
 
-type Answer = { docs: QueryDocumentSnapshot[] | null; limit: number; pageOf: unknown };
+type Answer = { docs: QueryDocumentSnapshot[] | null; limit: number; pageOf: unknown; failed?: true };
 
 /**
  * The records of the first pages of an ordered query: `pageOf(limit)` gives the query cut to its
@@ -114,7 +119,7 @@ export function usePagedRecords<T>(
         (snapshot) => setResult({ pageOf, limit, docs: snapshot.docs }),
         (error) => {
           console.error(String(error));
-          setResult({ pageOf, limit, docs: null });
+          setResult({ pageOf, limit, docs: null, failed: true });
         },
       );
     }
@@ -126,7 +131,12 @@ export function usePagedRecords<T>(
       (error) => {
         console.error(String(error));
         if (gone) return;
-        setResult((earlier) => ({ pageOf, limit, docs: earlier?.pageOf === pageOf ? earlier.docs : [] }));
+        setResult((earlier) => ({
+          pageOf,
+          limit,
+          docs: earlier?.pageOf === pageOf ? earlier.docs : [],
+          failed: true,
+        }));
       },
     );
     return () => {
@@ -147,5 +157,7 @@ export function usePagedRecords<T>(
     if (canGrow) setRaised({ pageOf, limit: limit + pageSize });
   }, [canGrow, pageOf, limit, pageSize]);
 
-  return { records, waiting: current?.limit !== limit, loadMore };
+  // Without a source no answer will come, so the list shows its failure text, not a spinner.
+  const failed = !pageOf || current?.failed === true;
+  return { records, failed, waiting: current?.limit !== limit, loadMore };
 }

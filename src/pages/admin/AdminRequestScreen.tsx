@@ -7,13 +7,14 @@ import { useService } from '../../services/registry';
 import { ReportService } from '../../services/ReportService';
 import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
 import { AppBar } from '../../widget/global/AppBar';
+import { ListLoading } from '../../widget/global/LoadingView';
 import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
 
 /** Every user's reports, newest first, for administrators to call the reporters. */
 export function AdminRequestScreen() {
   const reportService = useService(ReportService);
   const pageOf = useCallback((max: number) => reportService.reports(max), [reportService]);
-  const { records: reports, loadMore } = usePagedRecords(pageOf, Report.fromMap);
+  const { records: reports, failed, loadMore } = usePagedRecords(pageOf, Report.fromMap);
 
   return (
     <View style={styles.page}>
@@ -38,8 +39,10 @@ export function AdminRequestScreen() {
               />
             )}
           />
-        ) : (
+        ) : failed ? (
           <Text style={styles.centred}>non ci sono ceste</Text>
+        ) : (
+          <ListLoading />
         )}
       </SafeAreaView>
     </View>

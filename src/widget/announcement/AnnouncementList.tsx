@@ -6,6 +6,7 @@ import EmptyPicture from '../../../assets/images/nosegnalazioni.svg';
 import { Announcement } from '../../models/Announcement';
 import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
 import { EmptyStateWidget } from '../global/EmptyStateWidget';
+import { ListLoading } from '../global/LoadingView';
 import { AnnouncementBoxWidget } from './AnnouncementBoxWidget';
 
 interface Props {
@@ -24,7 +25,7 @@ const announcementFrom = (data: Record<string, unknown>, id: string) => Announce
  * near the screen are drawn, and reaching the end asks for the next page of announcements.
  */
 export function AnnouncementList({ pageOf, isAdminView, isPublicView, emptyMessage }: Props) {
-  const { records: announcements, loadMore } = usePagedRecords(pageOf, announcementFrom);
+  const { records: announcements, failed, loadMore } = usePagedRecords(pageOf, announcementFrom);
   const NoAnnouncements = useMemo(
     () =>
       emptyMessage
@@ -48,7 +49,7 @@ export function AnnouncementList({ pageOf, isAdminView, isPublicView, emptyMessa
       renderItem={({ item: { record } }) => (
         <AnnouncementBoxWidget announcement={record} isAdminView={isAdminView} isPublicView={isPublicView} />
       )}
-      ListEmptyComponent={announcements ? NoAnnouncements : Waiting}
+      ListEmptyComponent={announcements ? NoAnnouncements : failed ? Failed : ListLoading}
       onEndReached={loadMore}
       onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
       testID="announcement-list"
@@ -56,7 +57,7 @@ export function AnnouncementList({ pageOf, isAdminView, isPublicView, emptyMessa
   );
 }
 
-const Waiting = () => <Text style={styles.centred}>non ci sono ceste</Text>;
+const Failed = () => <Text style={styles.centred}>non ci sono ceste</Text>;
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { News } from '../../models/News';
 import { pushNewsSingle } from '../../navigation/navigatorKey';
 import { nunitoSans, palette } from '../../utils/style';
+import { SharedPicture } from '../global/SharedPicture';
 import { networkPicture } from './single/pictureSource';
 import { EVENT_ICON, FOOD_ICON, NEUTRAL_ICON, NewsTagWidget } from './NewsTagWidget';
 
@@ -40,14 +41,18 @@ export function NewsCardWidget({ news }: { news: News }) {
       style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
       testID="news-card"
     >
-      <Image
-        source={networkPicture(news.thumbnail)}
-        resizeMode="cover"
-        style={styles.picture}
-        // Matches the header picture of the article's page, so the two read as one picture.
-        nativeID={news.uid || undefined}
-        testID="news-card-picture"
-      />
+      {/* The frame sets the picture's size: a bundled picture would otherwise bring its own
+          800 by 600 and stretch the card to that height on the web. */}
+      <View style={styles.pictureFrame}>
+        <SharedPicture
+          source={networkPicture(news.thumbnail)}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          // Matches the header picture of the article's page, so the two read as one picture.
+          sharedTag={news.uid || undefined}
+          testID="news-card-picture"
+        />
+      </View>
       <View style={styles.texts}>
         <NewsTagWidget icon={categoryIcon(news.category)} category={news.category} />
         <Text style={styles.title}>{news.title}</Text>
@@ -74,12 +79,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  picture: {
+  pictureFrame: {
     width: 130,
     // The card's full height, which may grow past its 170.
     alignSelf: 'stretch',
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
+    overflow: 'hidden',
   },
   texts: { flex: 1, alignItems: 'flex-start', gap: 8, padding: 12 },
   title: { ...nunitoSans(16, 800), color: palette.brandGreen },

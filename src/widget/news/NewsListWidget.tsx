@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { News } from '../../models/News';
 import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
 import { palette } from '../../utils/style';
+import { ListLoading } from '../global/LoadingView';
 import { NewsCardWidget } from './NewsCardWidget';
 
 interface Props {
@@ -20,11 +21,11 @@ const newsFrom = (data: Record<string, unknown>, id: string) => News.fromDocumen
 /**
  * The live cards of a news query, in the order of its result set, as the page's scroller: only
  * the cards near the screen are drawn, and reaching the end asks for the next page of articles.
- * With no result at hand (not yet, or the query failed) it says so; a document that is no
- * readable article is left out.
+ * An indicator shows until the first answer, the no-news text after a failure, and nothing under
+ * the heading for an empty collection; a document that is no readable article is left out.
  */
 export function NewsListWidget({ pageOf, header, testID }: Props) {
-  const { records, loadMore } = usePagedRecords(pageOf, newsFrom);
+  const { records, failed, loadMore } = usePagedRecords(pageOf, newsFrom);
   return (
     <FlatList
       data={records ?? []}
@@ -32,7 +33,7 @@ export function NewsListWidget({ pageOf, header, testID }: Props) {
       renderItem={({ item }) => <NewsCardWidget news={item.record} />}
       ItemSeparatorComponent={Gap}
       ListHeaderComponent={header}
-      ListEmptyComponent={records ? null : NoNews}
+      ListEmptyComponent={records ? null : failed ? NoNews : ListLoading}
       onEndReached={loadMore}
       onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
       style={styles.page}
