@@ -69,6 +69,32 @@ async function stopAll(code) {
   process.exit(code);
 }
 
+/**
+ * Resolves once the web app serves its page and the scripts the page loads (Metro bundles on the
+ * first request), so the address in the banner opens at once. A script that fails to build is
+ * reported and the banner still follows: Metro's own output above says why.
+ */
+async function waitForWebApp(web, timeoutMs = 300_000) {
+  const deadline = Date.now() + timeoutMs;
+  let page = null;
+  while (!page) {
+    if (web.exited) throw new Error('The web app stopped while starting; see its output above.');
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${WEB_URL}`);
+    try {
+      const res = await fetch(WEB_URL);
+      if (res.ok) page = await res.text();
+    } catch {
+      // Not listening yet.
+    }
+    if (!page) await new Promise((r) => setTimeout(r, 500));
+  }
+  for (const [, src] of page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const res = await fetch(new URL(src, WEB_URL));
+    await res.arrayBuffer();
+    if (!res.ok) console.error(`The web app's script ${src} did not build (HTTP ${res.status}).`);
+  }
+}
+
 function banner() {
   const accounts = seedAccounts()
     .map((a) => `    ${a.role.padEnd(14)} ${a.email}  password: ${a.password}`)
@@ -125,8 +151,6 @@ async function main() {
     ...env,
     CI: '1',
   });
-  console.log(banner());
-
   for (const entry of [emulators, web]) {
     entry.child.on('exit', (code) => {
       if (stopping) return;
@@ -134,6 +158,8 @@ async function main() {
       stopAll(code || 1);
     });
   }
+  await waitForWebApp(web);
+  if (!stopping) console.log(banner());
 }
 
 main().catch((err) => {
