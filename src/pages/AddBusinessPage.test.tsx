@@ -6,6 +6,7 @@ import { renderApp } from '../../test/renderApp';
 import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
+import { REFUSED_WRITE_MESSAGE } from '../services/refusedWrite';
 import { snackBarQueue } from '../utils/snackBar';
 
 const picker = { next: null as PickedPicture | null };
@@ -43,74 +44,19 @@ afterEach(() => {
 });
 
 describe('add business form', () => {
-  it('names the first faulty field, keeps what was typed, and registers once when all are right', async () => {
+  it('registers the untouched form as empty texts in Capurso and gives way to the profile page', async () => {
     const { uid, mine } = await openForm();
-    // Each step types into one field (or none), then sends; the bar names the first fault left.
-    const steps: [label: string | null, text: string, message: string | null][] = [
-      [null, '', "Inserisci il nome dell'azienda"],
-      ['Nome Azienda', '   ', "Inserisci il nome dell'azienda"],
-      ['Nome Azienda', 'Forno Rossi', "Inserisci l'indirizzo dell'azienda"],
-      ['Indirizzo Azienda', 'Via Roma 1', null],
-      ['P.Iva Azienda', '0123456789', 'La partita IVA deve avere 11 cifre valide'],
-      ['P.Iva Azienda', '01234567890', 'La partita IVA deve avere 11 cifre valide'],
-      ['P.Iva Azienda', '0123456789A', 'La partita IVA deve avere 11 cifre valide'],
-      ['P.Iva Azienda', '01234567897', null],
-      [
-        'Telefono Aziendale',
-        '080-123456',
-        'Il numero di telefono può contenere solo cifre, spazi e un + iniziale',
-      ],
-      [
-        'Telefono Aziendale',
-        '39+080 123',
-        'Il numero di telefono può contenere solo cifre, spazi e un + iniziale',
-      ],
-      [
-        'Telefono Aziendale',
-        'tel. 080',
-        'Il numero di telefono può contenere solo cifre, spazi e un + iniziale',
-      ],
-    ];
-    for (const [label, text, message] of steps) {
-      if (label) await type(label, text);
-      if (!message) continue;
-      snackBarQueue.clear();
-      await press('Registra la tua azienda');
-      expect([label, text, snackBarQueue.pending()]).toEqual([label, text, [message]]);
-      expect(routeName()).toBe('/addBusiness');
-      if (label) expect(screen.getByLabelText(label).props.value).toBe(text);
-    }
-    expect(await mine()).toEqual([]);
+    await press('Clicca per aggiungere');
+    expect(screen.getByLabelText('Clicca per aggiungere')).toBeTruthy();
 
-    snackBarQueue.clear();
-    await type('Telefono Aziendale', '+39 080 123456');
     await press('Registra la tua azienda');
     await landedOnProfile();
+
     expect(await mine()).toEqual([
-      {
-        name: 'Forno Rossi',
-        address: 'Via Roma 1',
-        city: 'Capurso',
-        vat: '01234567897',
-        phone: '+39 080 123456',
-        thumbnail: null,
-        userId: uid,
-      },
+      { name: '', address: '', city: 'Capurso', vat: '', phone: '', thumbnail: null, userId: uid },
     ]);
     expect(navigatorKey.getRootState()!.routes.map((route) => route.name)).not.toContain('/addBusiness');
     expect(snackBarQueue.pending()).toEqual([]);
-  });
-
-  it('leaves the VAT number and the phone empty when they are not given', async () => {
-    const { mine } = await openForm();
-    await press('Clicca per aggiungere');
-    expect(screen.getByLabelText('Clicca per aggiungere')).toBeTruthy();
-    await type('Nome Azienda', 'Bar Sport');
-    await type('Indirizzo Azienda', 'Piazza Garibaldi');
-
-    await press('Registra la tua azienda');
-    await landedOnProfile();
-    expect(await mine()).toEqual([expect.objectContaining({ vat: '', phone: '', city: 'Capurso' })]);
   });
 
   it('registers the typed texts, the town chosen and the uploaded logo', async () => {
@@ -121,7 +67,7 @@ describe('add business form', () => {
     await type('Nome Azienda', ' Forno Rossi ');
     await type('Indirizzo Azienda', 'Via Roma 1');
     await type('Telefono Aziendale', '080 123');
-    await type('P.Iva Azienda', '09876543217');
+    await type('P.Iva Azienda', '0123');
     await press('Città: Capurso');
     await press('Cellamare');
     expect(screen.getByLabelText('Città: Cellamare')).toBeTruthy();
@@ -134,7 +80,7 @@ describe('add business form', () => {
       name: ' Forno Rossi ',
       address: 'Via Roma 1',
       city: 'Cellamare',
-      vat: '09876543217',
+      vat: '0123',
       phone: '080 123',
       thumbnail: expect.stringMatching(/business%2F\d+/),
       userId: uid,
@@ -149,15 +95,13 @@ describe('add business form', () => {
     picker.next = picture;
     await press('Clicca per aggiungere');
     if (removed) await press("Rimuovi l'immagine");
-    await type('Nome Azienda', 'Forno');
-    await type('Indirizzo Azienda', 'Via Roma 1');
 
     await press('Registra la tua azienda');
     await landedOnProfile();
     expect((await mine()).map((business) => business.thumbnail)).toEqual([null]);
   });
 
-  it('stays as typed, with its button and nothing shown, when the write is refused', async () => {
+  it('stays as typed, with its button, and says so when the write is refused', async () => {
     const { mine } = await openForm();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     // The rules refuse names longer than 200 characters.
@@ -175,7 +119,7 @@ describe('add business form', () => {
     expect(screen.getByLabelText('Nome Azienda').props.value).toBe(longName);
     expect(screen.getByLabelText('Indirizzo Azienda').props.value).toBe('Via Roma 1');
     expect(screen.getByLabelText('Città: Adelfia')).toBeTruthy();
-    expect(snackBarQueue.pending()).toEqual([]);
+    expect(snackBarQueue.pending()).toContain(REFUSED_WRITE_MESSAGE);
     expect(await mine()).toEqual([]);
     log.mockRestore();
   });

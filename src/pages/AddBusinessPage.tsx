@@ -3,25 +3,26 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ArrowDown from '../../assets/icons/arrow_down.svg';
 import { Business } from '../models/Business';
+import { BUSINESS_LIMITS } from '../models/fieldLimits';
 import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { BusinessService } from '../services/BusinessService';
-import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
-import { launchSnackBar } from '../utils/snackBar';
 import { nunitoSans, palette } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { DropDown } from '../widget/global/DropDown';
+import { FormBody } from '../widget/global/FormBody';
+import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
 import { PictureArea } from '../widget/global/PictureArea';
-import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { PinnedActionBar, PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
 
 const towns = ['Capurso', 'Valenzano', 'Triggiano', 'Adelfia', 'Cellamare'] as const;
 type TownName = (typeof towns)[number];
 
-/** The form that registers one of the user's businesses; the logo, phone and VAT number may stay empty. */
+/** The form that registers one of the user's businesses; every field but the town may stay empty. */
 export function AddBusinessPage() {
   const businessService = useService(BusinessService);
   const authService = useService(AuthService);
@@ -40,18 +41,11 @@ export function AddBusinessPage() {
   const submit = async () => {
     const user = authService.currentUser;
     if (!user) return;
-    let written;
-    try {
-      written = await businessService.addBusiness(
-        new Business(name, selectedCity, vat, address, phone),
-        image,
-        user.uid,
-      );
-    } catch (error) {
-      // A refused field is named in the bar; the form keeps everything typed.
-      launchSnackBar(error instanceof FormatError ? error.message : String(error));
-      return;
-    }
+    const written = await businessService.addBusiness(
+      new Business(name, selectedCity, vat, address, phone),
+      image,
+      user.uid,
+    );
     // A user who left the form meanwhile keeps the page they went to.
     if (written && isMounted()) replaceNamed('/myProfile');
   };
@@ -59,35 +53,60 @@ export function AddBusinessPage() {
   return (
     <View style={styles.page}>
       <AppBar title="Aggiungi un'azienda" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View>
-          <Text style={styles.heading}>Logo Aziendale:</Text>
-          <Text style={styles.optional}>Non obbligatorio</Text>
-        </View>
-        <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
-        <Text style={styles.heading}>Informazioni aziendali:</Text>
-        <TextInputWidget label="Nome Azienda" value={name} onChangeText={setName} />
-        <TextInputWidget label="Indirizzo Azienda" value={address} onChangeText={setAddress} />
-        <TextInputWidget label="Telefono Aziendale" value={phone} onChangeText={setPhone} />
-        <TextInputWidget label="P.Iva Azienda" value={vat} onChangeText={setVat} />
-        <Text style={styles.townLabel}>Seleziona la città:</Text>
-        <DropDown
-          label="Città"
-          value={selectedCity}
-          choices={towns}
-          onChange={_dropDownCallback}
-          icon={<ArrowDown width={24} height={24} color={palette.brandGreen} />}
+      <FormBody>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <View>
+            <Text style={styles.heading}>Logo Aziendale:</Text>
+            <Text style={styles.optional}>Non obbligatorio</Text>
+          </View>
+          <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
+          <Text style={styles.heading}>Informazioni aziendali:</Text>
+          <TextInputWidget
+            label="Nome Azienda"
+            value={name}
+            onChangeText={setName}
+            maxLength={BUSINESS_LIMITS.name}
+          />
+          <TextInputWidget
+            label="Indirizzo Azienda"
+            value={address}
+            onChangeText={setAddress}
+            maxLength={BUSINESS_LIMITS.address}
+          />
+          <TextInputWidget
+            label="Telefono Aziendale"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={BUSINESS_LIMITS.phone}
+          />
+          <TextInputWidget
+            label="P.Iva Azienda"
+            value={vat}
+            onChangeText={setVat}
+            maxLength={BUSINESS_LIMITS.vat}
+          />
+          <Text style={styles.townLabel}>Seleziona la città:</Text>
+          <DropDown
+            label="Città"
+            value={selectedCity}
+            choices={towns}
+            onChange={_dropDownCallback}
+            icon={<ArrowDown width={24} height={24} color={palette.brandGreen} />}
+          />
+          {/* Room to scroll the last items above the pinned bar. */}
+          <PinnedBarSpace />
+        </ScrollView>
+        <PinnedActionBar
+          label="Registra la tua azienda"
+          busyLabel="Registrazione in corso"
+          busy={businessService.isLoading}
+          replaceWhileBusy
+          onPress={submit}
+          testID="register-business"
         />
-        {/* Room to scroll the last items above the pinned bar. */}
-        <View style={{ height: PINNED_BAR_HEIGHT }} />
-      </ScrollView>
-      <PinnedActionBar
-        label="Registra la tua azienda"
-        busyLabel="Registrazione in corso"
-        busy={businessService.isLoading}
-        replaceWhileBusy
-        onPress={submit}
-        testID="register-business"
+      </FormBody>
+      <LeaveFormGuard
+        entered={name !== '' || address !== '' || phone !== '' || vat !== '' || image !== null}
       />
     </View>
   );

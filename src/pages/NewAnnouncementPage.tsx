@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Announcement } from '../models/Announcement';
+import { ANNOUNCEMENT_LIMITS } from '../models/fieldLimits';
 import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AnnouncementService } from '../services/AnnouncementService';
@@ -14,8 +15,10 @@ import { InputDecorationStandard, nunitoSans } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
+import { FormBody } from '../widget/global/FormBody';
+import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
 import { PictureArea } from '../widget/global/PictureArea';
-import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { PinnedActionBar, PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
 
 const consentText =
@@ -54,35 +57,49 @@ export function NewAnnouncementPage() {
   return (
     <View style={styles.page}>
       <AppBar title="Nuovo annuncio" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
-        <TextInputWidget label="Titolo Annuncio*" value={title} onChangeText={setTitle} />
-        <TextInputWidget label="Il tuo n° di telefono*" value={phone} onChangeText={setPhone} />
-        <TextInput
-          {...InputDecorationStandard('Descrivi il tuo annucio*')}
-          value={description}
-          onChangeText={setDescription}
-          multiline
-          numberOfLines={2}
-          style={styles.description}
+      <FormBody>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
+          <TextInputWidget
+            label="Titolo Annuncio*"
+            value={title}
+            onChangeText={setTitle}
+            maxLength={ANNOUNCEMENT_LIMITS.title}
+          />
+          <TextInputWidget
+            label="Il tuo n° di telefono*"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={ANNOUNCEMENT_LIMITS.phone}
+          />
+          <TextInput
+            {...InputDecorationStandard('Descrivi il tuo annucio*')}
+            value={description}
+            onChangeText={setDescription}
+            maxLength={ANNOUNCEMENT_LIMITS.description}
+            multiline
+            numberOfLines={2}
+            style={styles.description}
+          />
+          <ConsentRow
+            checked={consent}
+            onToggle={() => setConsent(!consent)}
+            text={consentText}
+            testID="announcement-consent"
+          />
+          <Text style={styles.note}>* Campi obbligatori</Text>
+          <PinnedBarSpace />
+        </ScrollView>
+        <PinnedActionBar
+          label="Pubblica la tua donazione"
+          busyLabel="Pubblicazione in corso"
+          busy={announcementService.isLoading}
+          replaceWhileBusy
+          onPress={submit}
+          testID="publish-announcement"
         />
-        <ConsentRow
-          checked={consent}
-          onToggle={() => setConsent(!consent)}
-          text={consentText}
-          testID="announcement-consent"
-        />
-        <Text style={styles.note}>* Campi obbligatori</Text>
-        <View style={{ height: PINNED_BAR_HEIGHT }} />
-      </ScrollView>
-      <PinnedActionBar
-        label="Pubblica la tua donazione"
-        busyLabel="Pubblicazione in corso"
-        busy={announcementService.isLoading}
-        replaceWhileBusy
-        onPress={submit}
-        testID="publish-announcement"
-      />
+      </FormBody>
+      <LeaveFormGuard entered={title !== '' || description !== '' || phone !== '' || image !== null} />
     </View>
   );
 }

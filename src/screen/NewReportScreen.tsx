@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import { MAX_FOOD_LINES, REPORT_LIMITS } from '../models/fieldLimits';
 import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, type Food, Report } from '../models/Report';
 import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
@@ -15,13 +16,17 @@ import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
 import { DropDown } from '../widget/global/DropDown';
+import { FormBody } from '../widget/global/FormBody';
+import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
 import { PictureArea } from '../widget/global/PictureArea';
-import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { PinnedActionBar, PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
 import { FoodSheet } from '../widget/partial/FoodSheet';
 import { FoodTile } from '../widget/partial/FoodTile';
 
 const foodTypeChoices = [FOOD_TYPE_FRESH, FOOD_TYPE_EXPIRING] as const;
+
+export const TOO_MANY_FOODS = `Puoi aggiungere al massimo ${MAX_FOOD_LINES} alimenti`;
 
 /** The food report form: picture, address, phone, food type and lines, consent. */
 export function NewReportScreen() {
@@ -42,6 +47,10 @@ export function NewReportScreen() {
 
   const addFood = (food: Food) => setFoods((lines) => [...lines, food]);
   const removeFood = (position: number) => setFoods((lines) => lines.filter((_, i) => i !== position));
+  const openModal = () => {
+    if (foods.length >= MAX_FOOD_LINES) launchSnackBar(TOO_MANY_FOODS);
+    else setSheetOpen(true);
+  };
 
   const send = async () => {
     if (!consent) {
@@ -69,46 +78,64 @@ export function NewReportScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="Voglio donare del cibo" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Hai un immagine?</Text>
-        <PictureArea picture={picture} onChange={(picked) => isMounted() && setPicture(picked)} />
-        <Divider style={styles.divider} />
-        <Text style={styles.heading}>Recapito</Text>
-        <TextInputWidget label="Indirizzo*" value={address} onChangeText={setAddress} />
-        <TextInputWidget label="Telefono*" value={phone} onChangeText={setPhone} />
-        <Divider style={styles.divider} />
-        <Text style={styles.heading}>Tipologia cibo</Text>
-        <DropDown label="Tipologia cibo" value={foodType} choices={foodTypeChoices} onChange={setFoodType} />
-        {foodType === FOOD_TYPE_EXPIRING ? (
-          <View style={styles.foods}>
-            {foods.map((food, position) => (
-              <FoodTile key={position} food={food} onRemove={() => removeFood(position)} />
-            ))}
-            <Button
-              mode="outlined"
-              onPress={() => setSheetOpen(true)}
-              style={[buttonStyle2.style, styles.centred]}
-              contentStyle={buttonStyle2.contentStyle}
-              labelStyle={[nunitoSans(16, 700), { color: palette.black }]}
-              accessibilityLabel="Aggiungi Cibo"
-            >
-              Aggiungi Cibo
-            </Button>
-          </View>
-        ) : null}
-        <Divider style={styles.divider} />
-        <ConsentRow checked={consent} onToggle={() => setConsent(!consent)} testID="report-consent" />
-        <View style={{ height: PINNED_BAR_HEIGHT }} />
-        <Text>* Campi obbligatori</Text>
-      </ScrollView>
-      <PinnedActionBar
-        label="Invia segnalazione"
-        busyLabel="Invio in corso"
-        busy={reportService.isLoading}
-        onPress={send}
-        testID="send-report"
-      />
-      {sheetOpen ? <FoodSheet onConfirm={addFood} onClose={() => setSheetOpen(false)} /> : null}
+      <FormBody>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>Hai un immagine?</Text>
+          <PictureArea picture={picture} onChange={(picked) => isMounted() && setPicture(picked)} />
+          <Divider style={styles.divider} />
+          <Text style={styles.heading}>Recapito</Text>
+          <TextInputWidget
+            label="Indirizzo*"
+            value={address}
+            onChangeText={setAddress}
+            maxLength={REPORT_LIMITS.address}
+          />
+          <TextInputWidget
+            label="Telefono*"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={REPORT_LIMITS.phone}
+          />
+          <Divider style={styles.divider} />
+          <Text style={styles.heading}>Tipologia cibo</Text>
+          <DropDown
+            label="Tipologia cibo"
+            value={foodType}
+            choices={foodTypeChoices}
+            onChange={setFoodType}
+          />
+          {foodType === FOOD_TYPE_EXPIRING ? (
+            <View style={styles.foods}>
+              {foods.map((food, position) => (
+                <FoodTile key={position} food={food} onRemove={() => removeFood(position)} />
+              ))}
+              <Button
+                mode="outlined"
+                onPress={openModal}
+                style={[buttonStyle2.style, styles.centred]}
+                contentStyle={buttonStyle2.contentStyle}
+                labelStyle={[nunitoSans(16, 700), { color: palette.black }]}
+                accessibilityLabel="Aggiungi Cibo"
+              >
+                Aggiungi Cibo
+              </Button>
+            </View>
+          ) : null}
+          <Divider style={styles.divider} />
+          <ConsentRow checked={consent} onToggle={() => setConsent(!consent)} testID="report-consent" />
+          <PinnedBarSpace />
+          <Text>* Campi obbligatori</Text>
+        </ScrollView>
+        <PinnedActionBar
+          label="Invia segnalazione"
+          busyLabel="Invio in corso"
+          busy={reportService.isLoading}
+          onPress={send}
+          testID="send-report"
+        />
+        {sheetOpen ? <FoodSheet onConfirm={addFood} onClose={() => setSheetOpen(false)} /> : null}
+      </FormBody>
+      <LeaveFormGuard entered={address !== '' || phone !== '' || picture !== null || foods.length > 0} />
     </View>
   );
 }

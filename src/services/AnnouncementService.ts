@@ -21,6 +21,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { withLimit } from './queryLimit';
+import { reportFailedWrite } from './refusedWrite';
 
 export const INCOMPLETE_ANNOUNCEMENT = "Compila tutti i campi, tranne quello dell'immagine che è opzionale";
 
@@ -67,7 +68,7 @@ export class AnnouncementService extends ChangeNotifier {
       this.changeLoadingStatus(false);
       return written;
     } catch (error) {
-      console.error(String(error));
+      reportFailedWrite(error);
       this.changeLoadingStatus(false);
       return null;
     }

@@ -13,9 +13,9 @@ import type { FirebaseStorage } from 'firebase/storage';
 import type { Business } from '../models/Business';
 import type { PickedPicture } from '../platform/picturePicker';
 import { businessesOfUserDocument } from './accountDocuments';
-import { checkBusiness } from './businessValidation';
 import { ChangeNotifier } from './ChangeNotifier';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
+import { reportFailedWrite } from './refusedWrite';
 
 /** Registers and removes the users' businesses. */
 export class BusinessService extends ChangeNotifier {
@@ -35,16 +35,12 @@ export class BusinessService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The new document, or null when the write failed. Fills `thumbnail` when the logo was stored.
-   * Throws a FormatError, before anything is uploaded or written, for a business the form must not send.
-   */
+  /** The new document, or null when the write failed. Fills `thumbnail` when the logo was stored. */
   async addBusiness(
     business: Business,
     logo: PickedPicture | null | undefined,
     uid: string,
   ): Promise<DocumentReference | null> {
-    checkBusiness(business);
     assertPictureFits(logo);
     this.setLoading(true);
     if (logo) {
@@ -56,7 +52,7 @@ export class BusinessService extends ChangeNotifier {
       this.setLoading(false);
       return written;
     } catch (error) {
-      console.error(String(error));
+      reportFailedWrite(error);
       this.setLoading(false);
       return null;
     }

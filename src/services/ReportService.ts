@@ -18,6 +18,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { withLimit } from './queryLimit';
+import { reportFailedWrite } from './refusedWrite';
 
 export const REPORT_MESSAGES = {
   noReport: "Compila tutti i campi, tranne quello dell'immagine",
@@ -73,7 +74,7 @@ export class ReportService extends ChangeNotifier {
       });
       return written;
     } catch (error) {
-      console.error(String(error));
+      reportFailedWrite(error);
       return null;
     } finally {
       this.changeLoadingStatus(false);

@@ -1,5 +1,6 @@
 import type { FC } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
 import AnnunciIcon from '../../../assets/icons/annunci.svg';
@@ -37,6 +38,8 @@ interface Props {
 
 /** The home shell's green bar of five items. */
 export function BottomNavigationBarWidget({ currentIndex, onTap }: Props) {
+  // Drawn edge to edge: the bar reaches under the system navigation bar and keeps its items above it.
+  const insets = useSafeAreaInsets();
   const renderItem = (item: Item | null, index: number) =>
     item ? (
       <BarItem key={item.label} item={item} selected={index === currentIndex} onPress={() => onTap(index)} />
@@ -54,7 +57,19 @@ export function BottomNavigationBarWidget({ currentIndex, onTap }: Props) {
       </View>
     );
   return (
-    <View style={styles.bar}>
+    <View
+      style={[
+        styles.bar,
+        {
+          // Taller only when a large system font needs the room.
+          minHeight: BOTTOM_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="bottom-bar"
+    >
       <View style={[styles.tabs, { flex: TAB_COUNT }]} role="tablist">
         {items.slice(0, TAB_COUNT).map(renderItem)}
       </View>
@@ -84,8 +99,6 @@ function BarItem({ item, selected, onPress }: { item: Item; selected: boolean; o
 
 const styles = StyleSheet.create({
   bar: {
-    // Taller only when a large system font needs the room.
-    minHeight: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.brandGreen,

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCloseOnBack } from '../../navigation/backHandling';
 import { nunitoSans, palette } from '../../utils/style';
 import { DecorativeIcon } from './DecorativeIcon';
 
@@ -16,6 +17,7 @@ interface Props<T extends string> {
 /** A drop-down without underline: the shown value opens the list of choices beneath it. */
 export function DropDown<T extends string>({ label, value, choices, onChange, icon }: Props<T>) {
   const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <View style={styles.box}>
       <Pressable

@@ -1,8 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nunitoSans, palette } from '../../utils/style';
 
 export const PINNED_BAR_HEIGHT = 100;
+const BAR_PADDING = 8;
 
 interface Props {
   label: string;
@@ -15,6 +17,21 @@ interface Props {
   testID?: string;
 }
 
+/** Drawn edge to edge, the bar grows by the system navigation bar and keeps its button above it. */
+const insetPadding = (insets: EdgeInsets) => ({
+  // Only a minimum: the bar grows upwards when a large system font wraps the label.
+  minHeight: PINNED_BAR_HEIGHT + insets.bottom,
+  paddingBottom: BAR_PADDING + insets.bottom,
+  paddingLeft: BAR_PADDING * 2 + insets.left,
+  paddingRight: BAR_PADDING * 2 + insets.right,
+});
+
+/** Room at the end of a page's content, so that the pinned bar does not hide its last items. */
+export function PinnedBarSpace() {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: PINNED_BAR_HEIGHT + insets.bottom }} />;
+}
+
 /** A white bar pinned to the bottom of a page, holding one full-width raised button. */
 export function PinnedActionBar({
   label,
@@ -24,15 +41,16 @@ export function PinnedActionBar({
   replaceWhileBusy = false,
   testID,
 }: Props) {
+  const insets = useSafeAreaInsets();
   if (busy && replaceWhileBusy) {
     return (
-      <View style={[styles.bar, styles.centred]}>
+      <View style={[styles.bar, insetPadding(insets), styles.centred]} testID="pinned-bar">
         <ActivityIndicator color={palette.brandGreen} accessibilityLabel={busyLabel ?? label} />
       </View>
     );
   }
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, insetPadding(insets)]} testID="pinned-bar">
       <Pressable
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -53,12 +71,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    // Grows upwards when a large system font wraps the label.
-    minHeight: PINNED_BAR_HEIGHT,
-    paddingVertical: 8,
+    paddingTop: BAR_PADDING,
     backgroundColor: palette.white,
     justifyContent: 'center',
-    paddingHorizontal: 16,
   },
   button: {
     minHeight: 52,

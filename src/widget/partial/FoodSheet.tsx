@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { FOOD_LIMITS } from '../../models/fieldLimits';
 import { Food } from '../../models/Report';
+import { useCloseOnBack } from '../../navigation/backHandling';
 import { palette } from '../../utils/style';
 import { TextInputWidget } from '../global/TextInputWidget';
 
@@ -19,6 +21,7 @@ export function FoodSheet({ onConfirm, onClose }: Props) {
   const [name, setName] = useState('');
   const [quantity, setQuantity] = useState('');
   const [deadline, setDeadline] = useState('');
+  useCloseOnBack(true, onClose);
 
   const confirm = () => {
     onConfirm(new Food(name, quantity, undefined, deadline));
@@ -35,9 +38,24 @@ export function FoodSheet({ onConfirm, onClose }: Props) {
       />
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          <TextInputWidget label="Nome del cibo" value={name} onChangeText={setName} />
-          <TextInputWidget label="quantità Es: 5kg | 10 conf" value={quantity} onChangeText={setQuantity} />
-          <TextInputWidget label="Scandenza Es: 10/01/2025" value={deadline} onChangeText={setDeadline} />
+          <TextInputWidget
+            label="Nome del cibo"
+            value={name}
+            onChangeText={setName}
+            maxLength={FOOD_LIMITS.name}
+          />
+          <TextInputWidget
+            label="quantità Es: 5kg | 10 conf"
+            value={quantity}
+            onChangeText={setQuantity}
+            maxLength={FOOD_LIMITS.quantity}
+          />
+          <TextInputWidget
+            label="Scandenza Es: 10/01/2025"
+            value={deadline}
+            onChangeText={setDeadline}
+            maxLength={FOOD_LIMITS.deadline}
+          />
           <Button
             mode="contained"
             onPress={confirm}
