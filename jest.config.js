@@ -18,6 +18,9 @@ module.exports = {
       // firebase ships one .mjs module that must be compiled like the rest.
       transform: { '\\.mjs$': 'babel-jest' },
       moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgMock.tsx' },
+      // The animation library's worklets runtime has no native part here: its own resolver
+      // gives jest the JavaScript runtime the web uses.
+      resolver: 'react-native-worklets/jest/resolver',
     },
     {
       displayName: 'backend',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { type Announcement, STATUS_PUBLISHED, STATUS_UNCONFIRMED } from '../../models/Announcement';
@@ -9,6 +9,7 @@ import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
 import { ConfirmDialog, deletionQuestion } from '../global/ConfirmDialog';
+import { SharedPicture } from '../global/SharedPicture';
 
 export const DESCRIPTION_PREVIEW_LENGTH = 100;
 
@@ -80,14 +81,14 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
   return (
     <View style={styles.card} testID="announcement-box">
       {announcement.thumbnail ? (
-        <Image
+        <SharedPicture
           source={{ uri: announcement.thumbnail }}
           style={styles.picture}
           resizeMode="cover"
           // The picture is one image also while its file cannot be loaded.
           accessibilityRole="image"
           accessibilityLabel="Foto dell'annuncio"
-          nativeID={id || undefined}
+          sharedTag={id || undefined}
         />
       ) : null}
       <View style={styles.idTag}>

@@ -1,9 +1,10 @@
-import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import ArrowRight from '../../../assets/icons/arrow_right.svg';
 import type { Town } from '../../models/Town';
 import { pushTownSingle } from '../../navigation/navigatorKey';
 import { nunitoSans, palette } from '../../utils/style';
+import { SharedPicture } from '../global/SharedPicture';
 import { assetPicture } from '../news/single/pictureSource';
 
 /** One town of the list: picture, name and arrow over a green rule; a tap opens the town. */
@@ -17,12 +18,12 @@ export function TownRowWidget({ town }: { town: Town }) {
       style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
       testID="town-row"
     >
-      <Image
+      <SharedPicture
         source={assetPicture(town.thumbnail)}
         resizeMode="cover"
         style={styles.picture}
         // Matches the header picture of the town's page, so the two read as one picture.
-        nativeID={town.pictureTag}
+        sharedTag={town.pictureTag}
         testID="town-row-picture"
       />
       <Text style={styles.title}>{town.title}</Text>

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useMemo, useState } from 'react';
 import {
   Animated,
-  Image,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BackArrow from '../../../../assets/icons/back_arrow.svg';
 import type { ParagraphMap } from '../../../models/Paragraph';
 import { nunitoSans, palette } from '../../../utils/style';
+import { SharedPicture } from '../../global/SharedPicture';
 import { GradietSliverBarWidget } from './GradietSliverBarWidget';
 import { NewsParagraphWidget } from './NewsParagraphWidget';
 
@@ -114,12 +114,12 @@ export function DetailScaffold({
         pointerEvents="none"
         style={[styles.header, { height: expanded, transform: [{ translateY: headerShift }] }]}
       >
-        <Image
+        <SharedPicture
           source={picture}
           resizeMode="cover"
           style={styles.picture}
           testID={sharedTag}
-          nativeID={sharedTag}
+          sharedTag={sharedTag}
         />
         <GradietSliverBarWidget />
         <Text
