@@ -16,6 +16,7 @@ export const benches = [
   { file: 'startup.bench.mjs', emulators: true },
   { file: 'lighthouse.bench.mjs', emulators: true },
   { file: 'lists.bench.mjs', emulators: true },
+  { file: 'android.bench.mjs', emulators: false },
 ];
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -32,6 +32,9 @@ step('deploy check: runtime, generations, indexes', () =>
   run('node', ['scripts/check-deploy.mjs', '--no-build']),
 );
 step('export the web build for the browser tests', () => exportTestWebBuild());
+step('Android export: Hermes bytecode, only the drawn font faces; no reanimated on the web', () =>
+  run('node', ['scripts/check-android-export.mjs', 'dist-e2e']),
+);
 
 console.log('\n▶ unit, component, emulator and end-to-end tests');
 rmSync(LOG_DIR, { recursive: true, force: true });
