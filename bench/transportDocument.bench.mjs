@@ -20,7 +20,7 @@ function invoiceOf(lines) {
     customer: {
       name: 'Forno Rossi',
       address: 'Via Roma 1, Capurso',
-      vat: '01234567890 ',
+      vat: '01234567897 ',
       phone: '080000000',
     },
     items: Array.from({ length: lines }, (_, i) => ({ description: `Alimento ${i + 1}` })),

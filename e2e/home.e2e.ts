@@ -58,7 +58,7 @@ test('a new user finds news, towns, businesses and announcements, and registers 
   await visibleField(page, 'Nome Azienda').fill('Panificio del Borgo');
   await visibleField(page, 'Indirizzo Azienda').fill('Via Roma 3');
   await visibleField(page, 'Telefono Aziendale').fill('080 111 2222');
-  await visibleField(page, 'P.Iva Azienda').fill('09876543210');
+  await visibleField(page, 'P.Iva Azienda').fill('09876543217');
   await page.getByRole('button', { name: /^Città: / }).click();
   await page.getByRole('menuitem', { name: 'Valenzano' }).click();
   await page.getByRole('button', { name: 'Registra la tua azienda' }).click();

@@ -18,7 +18,7 @@ async function userWithBusiness(): Promise<{ email: string; uid: string }> {
     name: 'Forno Santa Rita',
     address: 'Via Roma 12',
     city: 'Capurso',
-    vat: '01234567890',
+    vat: '01234567897',
     phone: '080 455 1234',
     thumbnail: null,
     userId: uid,

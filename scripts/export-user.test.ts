@@ -95,7 +95,7 @@ async function seedAccount(): Promise<Seeded> {
       name: 'Forno Rossi',
       address: 'Via Roma 1',
       city: 'Capurso',
-      vat: '01234567890',
+      vat: '01234567897',
       phone: '080 123456',
       thumbnail,
       userId: uid,

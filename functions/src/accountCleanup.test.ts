@@ -158,7 +158,7 @@ const business = (userId: string, thumbnail: unknown): DocumentData => ({
   name: 'Forno Rossi',
   address: 'Via Roma 1',
   city: 'Capurso',
-  vat: '01234567890',
+  vat: '01234567897',
   phone: '080 123456',
   thumbnail,
   userId,

@@ -48,7 +48,7 @@ function business(userId: string, name = 'Forno Rossi'): DocumentData {
     name,
     address: 'Via Roma 1',
     city: 'Capurso',
-    vat: '01234567890',
+    vat: '01234567897',
     phone: '080 123456',
     thumbnail: null,
     userId,

@@ -44,19 +44,74 @@ afterEach(() => {
 });
 
 describe('add business form', () => {
-  it('registers the untouched form as empty texts in Capurso and gives way to the profile page', async () => {
+  it('names the first faulty field, keeps what was typed, and registers once when all are right', async () => {
     const { uid, mine } = await openForm();
-    await press('Clicca per aggiungere');
-    expect(screen.getByLabelText('Clicca per aggiungere')).toBeTruthy();
+    // Each step types into one field (or none), then sends; the bar names the first fault left.
+    const steps: [label: string | null, text: string, message: string | null][] = [
+      [null, '', "Inserisci il nome dell'azienda"],
+      ['Nome Azienda', '   ', "Inserisci il nome dell'azienda"],
+      ['Nome Azienda', 'Forno Rossi', "Inserisci l'indirizzo dell'azienda"],
+      ['Indirizzo Azienda', 'Via Roma 1', null],
+      ['P.Iva Azienda', '0123456789', 'La partita IVA deve avere 11 cifre valide'],
+      ['P.Iva Azienda', '01234567890', 'La partita IVA deve avere 11 cifre valide'],
+      ['P.Iva Azienda', '0123456789A', 'La partita IVA deve avere 11 cifre valide'],
+      ['P.Iva Azienda', '01234567897', null],
+      [
+        'Telefono Aziendale',
+        '080-123456',
+        'Il numero di telefono può contenere solo cifre, spazi e un + iniziale',
+      ],
+      [
+        'Telefono Aziendale',
+        '39+080 123',
+        'Il numero di telefono può contenere solo cifre, spazi e un + iniziale',
+      ],
+      [
+        'Telefono Aziendale',
+        'tel. 080',
+        'Il numero di telefono può contenere solo cifre, spazi e un + iniziale',
+      ],
+    ];
+    for (const [label, text, message] of steps) {
+      if (label) await type(label, text);
+      if (!message) continue;
+      snackBarQueue.clear();
+      await press('Registra la tua azienda');
+      expect([label, text, snackBarQueue.pending()]).toEqual([label, text, [message]]);
+      expect(routeName()).toBe('/addBusiness');
+      if (label) expect(screen.getByLabelText(label).props.value).toBe(text);
+    }
+    expect(await mine()).toEqual([]);
 
+    snackBarQueue.clear();
+    await type('Telefono Aziendale', '+39 080 123456');
     await press('Registra la tua azienda');
     await landedOnProfile();
-
     expect(await mine()).toEqual([
-      { name: '', address: '', city: 'Capurso', vat: '', phone: '', thumbnail: null, userId: uid },
+      {
+        name: 'Forno Rossi',
+        address: 'Via Roma 1',
+        city: 'Capurso',
+        vat: '01234567897',
+        phone: '+39 080 123456',
+        thumbnail: null,
+        userId: uid,
+      },
     ]);
     expect(navigatorKey.getRootState()!.routes.map((route) => route.name)).not.toContain('/addBusiness');
     expect(snackBarQueue.pending()).toEqual([]);
+  });
+
+  it('leaves the VAT number and the phone empty when they are not given', async () => {
+    const { mine } = await openForm();
+    await press('Clicca per aggiungere');
+    expect(screen.getByLabelText('Clicca per aggiungere')).toBeTruthy();
+    await type('Nome Azienda', 'Bar Sport');
+    await type('Indirizzo Azienda', 'Piazza Garibaldi');
+
+    await press('Registra la tua azienda');
+    await landedOnProfile();
+    expect(await mine()).toEqual([expect.objectContaining({ vat: '', phone: '', city: 'Capurso' })]);
   });
 
   it('registers the typed texts, the town chosen and the uploaded logo', async () => {
@@ -67,7 +122,7 @@ describe('add business form', () => {
     await type('Nome Azienda', ' Forno Rossi ');
     await type('Indirizzo Azienda', 'Via Roma 1');
     await type('Telefono Aziendale', '080 123');
-    await type('P.Iva Azienda', '0123');
+    await type('P.Iva Azienda', '09876543217');
     await press('Città: Capurso');
     await press('Cellamare');
     expect(screen.getByLabelText('Città: Cellamare')).toBeTruthy();
@@ -80,7 +135,7 @@ describe('add business form', () => {
       name: ' Forno Rossi ',
       address: 'Via Roma 1',
       city: 'Cellamare',
-      vat: '0123',
+      vat: '09876543217',
       phone: '080 123',
       thumbnail: expect.stringMatching(/business%2F\d+/),
       userId: uid,
@@ -95,6 +150,8 @@ describe('add business form', () => {
     picker.next = picture;
     await press('Clicca per aggiungere');
     if (removed) await press("Rimuovi l'immagine");
+    await type('Nome Azienda', 'Forno');
+    await type('Indirizzo Azienda', 'Via Roma 1');
 
     await press('Registra la tua azienda');
     await landedOnProfile();

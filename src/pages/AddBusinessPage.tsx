@@ -8,7 +8,9 @@ import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { BusinessService } from '../services/BusinessService';
+import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
+import { launchSnackBar } from '../utils/snackBar';
 import { nunitoSans, palette } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
@@ -22,7 +24,7 @@ import { TextInputWidget } from '../widget/global/TextInputWidget';
 const towns = ['Capurso', 'Valenzano', 'Triggiano', 'Adelfia', 'Cellamare'] as const;
 type TownName = (typeof towns)[number];
 
-/** The form that registers one of the user's businesses; every field but the town may stay empty. */
+/** The form that registers one of the user's businesses; the logo, phone and VAT number may stay empty. */
 export function AddBusinessPage() {
   const businessService = useService(BusinessService);
   const authService = useService(AuthService);
@@ -41,11 +43,18 @@ export function AddBusinessPage() {
   const submit = async () => {
     const user = authService.currentUser;
     if (!user) return;
-    const written = await businessService.addBusiness(
-      new Business(name, selectedCity, vat, address, phone),
-      image,
-      user.uid,
-    );
+    let written;
+    try {
+      written = await businessService.addBusiness(
+        new Business(name, selectedCity, vat, address, phone),
+        image,
+        user.uid,
+      );
+    } catch (error) {
+      // A refused field is named in the bar; the form keeps everything typed.
+      launchSnackBar(error instanceof FormatError ? error.message : String(error));
+      return;
+    }
     // A user who left the form meanwhile keeps the page they went to.
     if (written && isMounted()) replaceNamed('/myProfile');
   };

@@ -1,3 +1,5 @@
+import { getDocs, query, where } from 'firebase/firestore';
+
 import {
   getDocAsOwner,
   setDocAsOwner,
@@ -9,6 +11,7 @@ import { fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
 import { AuthService } from './AuthService';
 import { BusinessService } from './BusinessService';
+import { FormatError } from './FormatError';
 
 describe('BusinessService on the emulators', () => {
   let clients: TestClients;
@@ -31,13 +34,17 @@ describe('BusinessService on the emulators', () => {
     await clients.close();
   });
 
-  it('writes a business with every text empty as it is, with the town and the owner', async () => {
-    const written = await service.addBusiness(new Business('', 'Capurso', '', '', ''), null, uid);
+  it('writes a business without VAT number and phone as it is, with the town and the owner', async () => {
+    const written = await service.addBusiness(
+      new Business('Forno', 'Capurso', '', 'Via Roma 1', ''),
+      null,
+      uid,
+    );
 
     expect(flags).toEqual([true, false]);
     expect(await getDocAsOwner(`business/${written!.id}`)).toEqual({
-      name: { stringValue: '' },
-      address: { stringValue: '' },
+      name: { stringValue: 'Forno' },
+      address: { stringValue: 'Via Roma 1' },
       city: { stringValue: 'Capurso' },
       vat: { stringValue: '' },
       phone: { stringValue: '' },
@@ -46,8 +53,20 @@ describe('BusinessService on the emulators', () => {
     });
   });
 
+  it('refuses an incomplete business with its message before uploading or writing anything', async () => {
+    const before = (await getDocs(query(service.collection, where('userId', '==', uid)))).size;
+    const logo = { uri: 'data:image/png;base64,iVBORw0KGgo=' };
+    const noAddress = new Business('Forno', 'Capurso', '', '', '');
+    await expect(service.addBusiness(noAddress, logo, uid)).rejects.toThrow(
+      new FormatError("Inserisci l'indirizzo dell'azienda"),
+    );
+    expect(noAddress.thumbnail).toBeUndefined();
+    expect(flags).toEqual([]);
+    expect((await getDocs(query(service.collection, where('userId', '==', uid)))).size).toBe(before);
+  });
+
   it('writes the logo address when the upload works and null when it is refused', async () => {
-    const logo = new Business('Forno', 'Adelfia', '123', 'Via Roma 1', '080');
+    const logo = new Business('Forno', 'Adelfia', '01234567897', 'Via Roma 1', '080');
     const withLogo = await service.addBusiness(logo, { uri: 'data:image/png;base64,iVBORw0KGgo=' }, uid);
     expect(logo.thumbnail).toMatch(/business%2F\d+/);
     expect((await getDocAsOwner(`business/${withLogo!.id}`))?.thumbnail).toEqual({
@@ -55,7 +74,7 @@ describe('BusinessService on the emulators', () => {
     });
 
     const refused = await service.addBusiness(
-      new Business('Forno', 'Adelfia', '123'),
+      new Business('Forno', 'Adelfia', '01234567897', 'Via Roma 1'),
       { uri: 'data:application/pdf;base64,JVBERi0=' },
       uid,
     );
@@ -63,13 +82,15 @@ describe('BusinessService on the emulators', () => {
   });
 
   it('logs a refused write and yields nothing', async () => {
-    expect(await service.addBusiness(new Business('Forno', 'Capurso', '1'), null, 'someone-else')).toBeNull();
+    expect(
+      await service.addBusiness(new Business('Forno', 'Capurso', '', 'Via Roma 1'), null, 'someone-else'),
+    ).toBeNull();
     expect(flags).toEqual([true, false]);
     expect(log).toHaveBeenCalled();
   });
 
   it('deletes its own business and fails for an empty id without touching the flag', async () => {
-    const written = await service.addBusiness(new Business('Forno', 'Capurso', '1'), null, uid);
+    const written = await service.addBusiness(new Business('Forno', 'Capurso', '', 'Via Roma 1'), null, uid);
     flags = [];
     await service.deleteBusiness(written!.id);
     expect(await getDocAsOwner(`business/${written!.id}`)).toBeNull();

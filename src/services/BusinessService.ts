@@ -13,6 +13,7 @@ import type { FirebaseStorage } from 'firebase/storage';
 import type { Business } from '../models/Business';
 import type { PickedPicture } from '../platform/picturePicker';
 import { businessesOfUserDocument } from './accountDocuments';
+import { checkBusiness } from './businessValidation';
 import { ChangeNotifier } from './ChangeNotifier';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { reportFailedWrite } from './refusedWrite';
@@ -35,12 +36,16 @@ export class BusinessService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The new document, or null when the write failed. Fills `thumbnail` when the logo was stored. */
+  /**
+   * The new document, or null when the write failed. Fills `thumbnail` when the logo was stored.
+   * Throws a FormatError, before anything is uploaded or written, for a business the form must not send.
+   */
   async addBusiness(
     business: Business,
     logo: PickedPicture | null | undefined,
     uid: string,
   ): Promise<DocumentReference | null> {
+    checkBusiness(business);
     assertPictureFits(logo);
     this.setLoading(true);
     if (logo) {

@@ -18,6 +18,13 @@ class SnackBarQueue {
     this.emit();
   }
 
+  /** Drops every bar, the one on screen too: they belong to pages that are gone. */
+  clear(): void {
+    if (this.items.length === 0) return;
+    this.items = [];
+    this.emit();
+  }
+
   head(): { id: number; text: string } | undefined {
     return this.items[0];
   }

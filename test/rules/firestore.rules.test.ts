@@ -87,7 +87,7 @@ function reportCopy(uid: string, second: number): Record<string, unknown> {
 
 /** A business as addBusiness writes it. */
 function businessAsSent(uid: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const business = new Business('Forno Rossi', 'Capurso', '01234567890', 'Via Roma 1', '080 123456');
+  const business = new Business('Forno Rossi', 'Capurso', '01234567897', 'Via Roma 1', '080 123456');
   return { ...business.toMap(), userId: uid, ...overrides };
 }
 
@@ -522,10 +522,10 @@ describe('business', () => {
   const add = (data: Record<string, unknown>) => addDoc(collection(as(OWNER), 'business'), data);
 
   it.each<[string, Record<string, unknown>]>([
-    ['with every text empty', { name: '', address: '', vat: '', phone: '' }],
+    ['without VAT number and phone', { vat: '', phone: '' }],
     ['with a logo', { thumbnail: 'https://storage.example/business/1700000000000?alt=media&token=t' }],
-    ['without address and phone', { address: null, phone: null }],
-    ['with texts at their limits', { name: 'n'.repeat(200), address: 'a'.repeat(500), vat: 'v'.repeat(50) }],
+    ['without a phone', { phone: null }],
+    ['with texts at their limits', { name: 'n'.repeat(200), address: 'a'.repeat(500) }],
     ...['Valenzano', 'Triggiano', 'Adelfia', 'Cellamare'].map((city): [string, Record<string, unknown>] => [
       `in ${city}`,
       { city },
@@ -542,12 +542,19 @@ describe('business', () => {
     ['a numeric name', { name: 42 }],
     ['a name list', { name: ['Forno', 'Rossi'] }],
     ['a null VAT number', { vat: null }],
+    ['an empty name', { name: '' }],
+    ['a name of spaces', { name: '   ' }],
+    ['an empty address', { address: '' }],
+    ['a null address', { address: null }],
+    ['an address of spaces', { address: ' \t ' }],
+    ['a VAT number of 10 digits', { vat: '0123456789' }],
+    ['a VAT number of 12 digits', { vat: '012345678977' }],
+    ['a VAT number with a letter', { vat: '0123456789A' }],
     ['a numeric address', { address: 1 }],
     ['a numeric phone', { phone: 80123456 }],
     ['a thumbnail that is a map', { thumbnail: { url: 'x' } }],
     ['a name of 201 characters', { name: 'n'.repeat(201) }],
     ['an address of 501 characters', { address: 'a'.repeat(501) }],
-    ['a VAT number of 51 characters', { vat: 'v'.repeat(51) }],
     ['a phone of 201 characters', { phone: 'p'.repeat(201) }],
     ['a thumbnail of 2049 characters', { thumbnail: 't'.repeat(2049) }],
   ])('refuses a business with %s', async (_case, overrides) => {
