@@ -70,7 +70,7 @@ test('a report with food lines and a picture is listed, printed, and seen by an 
   const card = page.getByTestId('request-box').filter({ visible: true });
   await expect(card).toHaveCount(1);
   await expect(card.getByRole('img', { name: 'Foto della segnalazione' }).first()).toBeVisible();
-  await expect(card.getByText(/^Segnalato il: \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/)).toBeVisible();
+  await expect(card.getByText(/^Segnalato il: \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}$/)).toBeVisible();
   await expect(card.getByText('Pane 5kg, Latte 10 conf,')).toBeVisible();
   await expect(card.getByText(email)).toBeVisible();
   expect(Object.keys(await listDocsAsOwner(`users/${uid}/reports`))).toHaveLength(1);

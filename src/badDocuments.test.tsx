@@ -112,13 +112,13 @@ const cases: ListCase[] = [
         id: `good-${tag}`,
         data: report(uid, 1, { user_email: 'lista@mensolia.test' }),
         marker: `good-${tag}`,
-        shows: ['lista@mensolia.test', 'Via Roma 1', 'Segnalato il: 1/1/2089 9:7', 'Pane 5kg,'],
+        shows: ['lista@mensolia.test', 'Via Roma 1', 'Segnalato il: 1/1/2089 9:07', 'Pane 5kg,'],
       },
       {
         id: `bare-${tag}`,
         data: { user_id: uid, createdOn: new Date(2089, 0, 2, 10, 0) },
         marker: `bare-${tag}`,
-        shows: ['Nessuna email pervenuta', 'Segnalato il: 2/1/2089 10:0'],
+        shows: ['Nessuna email pervenuta', 'Segnalato il: 2/1/2089 10:00'],
       },
       {
         id: `nulls-${tag}`,
@@ -131,7 +131,7 @@ const cases: ListCase[] = [
           foods: null,
         }),
         marker: `nulls-${tag}`,
-        shows: ['Nessuna email pervenuta', 'Segnalato il: 3/1/2089 9:7'],
+        shows: ['Nessuna email pervenuta', 'Segnalato il: 3/1/2089 9:07'],
       },
       // Null sorts before every timestamp, so the query still lists it, last.
       {

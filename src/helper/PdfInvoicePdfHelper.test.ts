@@ -19,7 +19,7 @@ function invoiceWith(items: string[]): Invoice {
     customer: {
       name: 'Forno Rossi',
       address: 'Via Roma 1, Capurso',
-      vat: '01234567890 ',
+      vat: '01234567897 ',
       phone: '080123456',
     },
     items: items.map((description) => ({ description })),
@@ -165,8 +165,8 @@ describe('a transport document with three food lines', () => {
       ['________________________'],
       ['Forno Rossi'],
       ['Via Roma 1, Capurso'],
-      ['P.IVA: 01234567890', 'DDT Numero:', '__________'],
-      ['Telefono: 080123456', 'DDT Data:', '3/5/2025'],
+      ['P.IVA: 01234567897', 'DDT Numero:', '__________'],
+      ['Telefono: 080123456', 'DDT Data:', '5/3/2025'],
       ['Mensolia DDT'],
       ['First Order Invoice'],
       ['Descrizione', 'Quantità'],
@@ -208,7 +208,7 @@ describe('a transport document with three food lines', () => {
       near(word(text).xMin, PAGE.margin);
     near(word('DDT', 0).xMin, RIGHT_EDGE - 200);
     near(word('__________').xMax, RIGHT_EDGE);
-    near(word('3/5/2025').xMax, RIGHT_EDGE);
+    near(word('5/3/2025').xMax, RIGHT_EDGE);
     near(word('Descrizione').xMin, PAGE.margin + 5);
     near(word('Quantità').xMax, RIGHT_EDGE - 5);
     near(word('____', 0).xMax, RIGHT_EDGE - 5);
@@ -308,19 +308,61 @@ describe('a transport document with 200 food lines', () => {
   });
 });
 
+describe('a transport document with a 200-character food name', () => {
+  // Words, then a run wider than the page (a pasted code, say), so both kinds of wrapping happen.
+  const words = 'Pane integrale di grano duro con semi di sesamo e girasole, cotto nel forno a legna ';
+  const longName = (words + 'x'.repeat(200)).slice(0, 200);
+  let path: string;
+  beforeAll(() => {
+    expect(longName).toHaveLength(200);
+    path = writePdf('long-name', invoiceWith(['Pane', longName, 'Latte']));
+  });
+
+  it('keeps "Quantità" whole and wraps the name over several lines of its column', () => {
+    const lines = layoutLines(path, 1);
+    const header = lines.findIndex((line) => line[0] === 'Descrizione');
+    expect(lines[header]).toEqual(['Descrizione', 'Quantità']);
+    expect(lines[header + 1]).toEqual(['Pane', '____']);
+    expect(lines.at(-1)).toEqual(['Latte', '____']);
+    const nameLines = lines.slice(header + 2, -1);
+    expect(nameLines.length).toBeGreaterThan(2);
+    // The name reads back whole and in order, with its one quantity beside it.
+    expect(nameLines.filter((line) => line.at(-1) === '____')).toHaveLength(1);
+    const nameText = nameLines.map((line) => line.filter((piece) => piece !== '____').join(' ')).join(' ');
+    expect(nameText.replace(/\s+/g, '')).toBe(longName.replace(/\s+/g, ''));
+  });
+
+  it('gives the quantity column the width it has for short names', () => {
+    const quantityLeft = (file: string) => {
+      const quantity = wordsOnFirstPage(file).find((word) => word.text === 'Quantità');
+      if (!quantity) throw new Error('no "Quantità"');
+      return quantity.xMin;
+    };
+    const short = writePdf('short-name', invoiceWith(['Pane', 'Latte']));
+    expect(quantityLeft(path)).toBeCloseTo(quantityLeft(short), 0);
+  });
+});
+
 describe('toWinAnsi', () => {
   it.each([
     ['Quantità, caffè, perché', 'Quantità, caffè, perché'],
     ['€ 5 – “fresco” … ’', '€ 5 – “fresco” … ’'],
-    ['Gőz and Łódź', 'Goz and ?ódz'],
-    ['🍞 Pane', '? Pane'],
+    ['Gőz and Łódź', 'Goz and ódz'],
+    ['🍞 Pane', 'Pane'],
+    ['Pane 🍞 fresco', 'Pane fresco'],
+    ['Pizza 👨‍👩‍👧 al taglio 👍🏽', 'Pizza al taglio'],
+    ['Pane?', 'Pane?'],
     ['riga\tdue\nrighe', 'riga due righe'],
   ])('writes %j as %j', (text, written) => {
     expect(toWinAnsi(text)).toBe(written);
   });
 
-  it('keeps what the standard fonts cannot show from garbling the document', () => {
-    const path = writePdf('foreign', invoiceWith(['Gőz 🍞']));
-    expect(layoutLines(path, 1).at(-1)).toEqual(['Goz ?', '____']);
+  it('leaves out what the standard fonts cannot show, without a "?" in its place', () => {
+    const path = writePdf('foreign', invoiceWith(['Gőz 🍞', '🥛 Latte ❤️']));
+    expect(layoutLines(path, 1).slice(-2)).toEqual([
+      ['Goz', '____'],
+      ['Latte', '____'],
+    ]);
+    expect(run('pdftotext', [path, '-'])).not.toContain('?');
   });
 });

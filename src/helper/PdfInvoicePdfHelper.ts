@@ -56,27 +56,33 @@ interface TextStyle {
 // The 27 characters that WinAnsi (Windows-1252) adds to Latin-1 in 0x80-0x9F.
 const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
 
+/** The character as the standard fonts can draw it: itself, its letter without the accent, or nothing. */
+function drawable(char: string): string {
+  const code = char.codePointAt(0) ?? 0;
+  if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRAS.has(char)) {
+    return char;
+  }
+  if (code < 0x20) return ' ';
+  const base =
+    typeof char.normalize === 'function' ? char.normalize('NFD').replace(/[\u0300-\u036f]/g, '') : '';
+  return base.length > 0 && base !== char && [...base].every((part) => drawable(part) === part) ? base : '';
+}
+
 /**
  * The standard fonts are not embedded and only cover WinAnsi, and jsPDF would write any other
- * character as an unrelated byte. Accents outside it are dropped (ő gives o) and the rest become "?".
+ * character as an unrelated byte. Accents outside it are dropped (ő gives o); what has no such
+ * letter (emoji, other scripts) is left out, so the sheet never shows a "?" nobody typed. Where a
+ * character was left out, the spaces around it close up.
  */
 export function toWinAnsi(text: string): string {
   let out = '';
+  let leftOut = false;
   for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if ((code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRAS.has(char)) {
-      out += char;
-      continue;
-    }
-    if (code < 0x20) {
-      out += ' ';
-      continue;
-    }
-    const base =
-      typeof char.normalize === 'function' ? char.normalize('NFD').replace(/[\u0300-\u036f]/g, '') : '';
-    out += base.length > 0 && base !== char && toWinAnsi(base) === base ? base : '?';
+    const written = drawable(char);
+    if (written === '') leftOut = true;
+    out += written;
   }
-  return out;
+  return leftOut ? out.replace(/ {2,}/g, ' ').trim() : out;
 }
 
 function lineHeight(size: number): number {
@@ -319,12 +325,14 @@ export class PdfInvoicePdfHelper {
         overflow: 'linebreak',
       },
       headStyles: { fontStyle: 'bold', textColor: WHITE, fillColor: GREEN },
-      columnStyles: { 0: { halign: 'left' }, 1: { halign: 'right' } },
-      // Column styles reach only the body, so the header cells carry their own alignment.
+      // The quantity column never gets narrower than its own texts: a long description wraps
+      // instead of squeezing "Quantità" into a column of single letters.
+      columnStyles: { 0: { halign: 'left' }, 1: { halign: 'right', cellWidth: 'wrap' } },
+      // Column styles reach only the body, so the header cells carry their own.
       head: [
         [
           { content: 'Descrizione', styles: { halign: 'left' } },
-          { content: 'Quantità', styles: { halign: 'right' } },
+          { content: 'Quantità', styles: { halign: 'right', cellWidth: 'wrap' } },
         ],
       ],
       body: invoice.items.map((item) => [toWinAnsi(item.description), '____']),

@@ -15,7 +15,7 @@ jest.mock('../platform/documentFile', () => ({
 }));
 
 const foods = [new Food('Pane', '5kg'), new Food('Latte', '10 conf')];
-const business = new Business('Forno Rossi', 'Capurso', '01234567890', 'Via Roma 1', '080123456');
+const business = new Business('Forno Rossi', 'Capurso', '01234567897', 'Via Roma 1', '080123456');
 
 let workDir: string;
 beforeAll(() => {
@@ -38,7 +38,7 @@ describe('invoiceFor', () => {
       customer: {
         name: 'Forno Rossi',
         address: 'Via Roma 1, Capurso',
-        vat: '01234567890 ',
+        vat: '01234567897 ',
         phone: '080123456',
       },
       items: [{ description: 'Pane' }, { description: 'Latte' }],
@@ -67,7 +67,7 @@ describe('printPdf', () => {
       { kind: 'open', name: 'my_invoice.pdf', bytes: written!.length },
     ]);
     const text = pdfText(written!);
-    expect(text).toMatch(/Forno Rossi\s+Via Roma 1, Capurso\s+P\.IVA: 01234567890\s+DDT Numero:/);
+    expect(text).toMatch(/Forno Rossi\s+Via Roma 1, Capurso\s+P\.IVA: 01234567897\s+DDT Numero:/);
     expect(text).toMatch(/Pane\s+____\s+Latte\s+____/);
   });
 
@@ -75,14 +75,17 @@ describe('printPdf', () => {
     const files = fakeDocumentFile();
     await printPdf(foods, business, new Date(2025, 2, 5), files);
     const first = pdfText(files.files.get('my_invoice.pdf')!);
-    await printPdf(foods, business, new Date(2025, 2, 6), files);
+    await printPdf(foods, business, new Date(2026, 11, 20), files);
     const second = pdfText(files.files.get('my_invoice.pdf')!);
 
     expect([...files.files.keys()]).toEqual(['my_invoice.pdf']);
     expect(files.events.map((e) => e.kind)).toEqual(['write', 'open', 'write', 'open']);
-    expect(first).toContain('3/5/2025');
-    expect(second).toContain('3/6/2025');
-    expect(second.replace('3/6/2025', '3/5/2025')).toBe(first);
+    // Day first, as the cards write it.
+    expect(first).toMatch(/DDT Data:\s+5\/3\/2025/);
+    expect(second).toMatch(/DDT Data:\s+20\/12\/2026/);
+    // The layout is the same; pdftotext only pads the shorter date with more spaces.
+    const spaced = (text: string, date: string) => text.replace(new RegExp(`\\s+${date}`), ' <date>');
+    expect(spaced(second, '20/12/2026')).toBe(spaced(first, '5/3/2025'));
   });
 
   it('does not wait for the viewer, and only logs a device that has none', async () => {

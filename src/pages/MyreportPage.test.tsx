@@ -67,7 +67,7 @@ describe("the user's report list", () => {
     expect(screen.getByText(email)).toBeTruthy();
     expect(screen.getByText('Nessuna email pervenuta')).toBeTruthy();
     expect(screen.getByText('Segnalato il: 12/12/2024 18:30')).toBeTruthy();
-    expect(screen.getByText('Segnalato il: 1/1/2025 0:5')).toBeTruthy();
+    expect(screen.getByText('Segnalato il: 1/1/2025 0:05')).toBeTruthy();
     expect(screen.getByText('Pane 5kg, Latte 10 conf, ')).toBeTruthy();
     expect(screen.queryByLabelText('Stampa DDT')).toBeNull();
     expect(screen.queryByText(/Chiama Utente/)).toBeNull();

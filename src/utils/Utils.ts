@@ -1,11 +1,12 @@
 export const Utils = {
-  /** en_US short date: month/day/year without leading zeros; the time of day is dropped. */
+  /** Day first, as Italian readers expect: day/month/year without leading zeros (5/3/2025 is 5 March). */
   formatDate(date: Date): string {
-    return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+    return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
   },
 
-  /** "d/M/y H:m" in local time, no leading zeros: 5 March 2025 at 09:07 is 5/3/2025 9:7. */
+  /** The date as formatDate writes it, then the local time with two-digit minutes: 5/3/2025 9:07. */
   formatDateTime(date: Date): string {
-    return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()} ${date.getHours()}:${date.getMinutes()}`;
+    const minutes = String(date.getMinutes()).padStart(2, '0');
+    return `${Utils.formatDate(date)} ${date.getHours()}:${minutes}`;
   },
 };
