@@ -443,7 +443,7 @@ describe('lists with bad documents', () => {
     const app = await renderApp();
     await signInWithEmailAndPassword(app.clients.auth, email, password);
     app.connectivity.report(['wifi']);
-    await screen.findByText(email, { exact: false }, { timeout: 8000 });
+    await screen.findByLabelText(email, { exact: false }, { timeout: 8000 });
     await list.open();
 
     const shown = documents.filter((document) => document.shows);

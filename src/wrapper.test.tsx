@@ -29,12 +29,12 @@ describe('entry gate', () => {
     await createAccount(email, 'secret-123');
     await signInWithEmailAndPassword(app.clients.auth, email, 'secret-123');
     app.connectivity.report(['wifi']);
-    expect(await screen.findByText(email, { exact: false })).toBeTruthy();
+    expect(await screen.findByLabelText(email, { exact: false })).toBeTruthy();
 
     app.connectivity.report(['none']);
     expect(await screen.findByText(offlineText)).toBeTruthy();
     app.connectivity.report(['mobile']);
-    expect(await screen.findByText(email, { exact: false })).toBeTruthy();
+    expect(await screen.findByLabelText(email, { exact: false })).toBeTruthy();
   });
 
   it('keeps what was typed and brings "Accedi" back after a failed sign-in', async () => {
@@ -68,7 +68,7 @@ describe('entry gate', () => {
 
     await fireEvent.press(screen.getByLabelText('Consenso al trattamento dei dati personali'));
     await fireEvent.press(screen.getByLabelText('Registrati'));
-    expect(await screen.findByText(email, { exact: false }, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByLabelText(email, { exact: false }, { timeout: 8000 })).toBeTruthy();
     const uid = app.clients.auth.currentUser!.uid;
     expect((await getDocAsOwner(`users/${uid}`))?.isAdmin).toEqual({ booleanValue: false });
   });

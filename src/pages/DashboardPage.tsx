@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import SaporiIcon from '../../assets/icons/sapori.svg';
@@ -27,15 +27,36 @@ export function DashboardPage() {
   return <NewsListWidget pageOf={pageOf} header={Header} testID="dashboard" />;
 }
 
+/**
+ * Android reads a text's label in place of its text, so the label keeps the zero-width space out
+ * of what is spoken. The web needs none: there the space is hidden from assistive technology.
+ */
+const greetingLabel = (email: string) => (Platform.OS === 'web' ? undefined : `Bentrovato, ${email}`);
+
+/** The address with a zero-width space after its "@", so a narrow line breaks there, not inside a word. */
+function EmailBreakingAfterAt({ email }: { email: string }) {
+  const at = email.indexOf('@');
+  if (at < 0) return email;
+  return (
+    <>
+      {email.slice(0, at + 1)}
+      <Text aria-hidden>{'\u200B'}</Text>
+      {email.slice(at + 1)}
+    </>
+  );
+}
+
 /** The greeting, the two ways to give and the news heading. */
 function Header() {
   const email = useService(AuthService).currentUser?.email ?? '';
   return (
     <View style={styles.column}>
-      <Text style={styles.greeting}>
+      <Text style={styles.greeting} accessibilityLabel={greetingLabel(email)}>
         {'Bentrovato, \n'}
         {/* Its own text run, so the address can be found on its own (screen readers, tests). */}
-        <Text testID="dashboard-email">{email}</Text>
+        <Text testID="dashboard-email">
+          <EmailBreakingAfterAt email={email} />
+        </Text>
       </Text>
       <Text style={styles.call}>
         Unisciti a noi nella lotta contro lo spreco alimentare! Dona oggi per aiutare chi è meno fortunato!

@@ -36,7 +36,7 @@ async function signedIn({ admin = false, businesses = [] as object[] } = {}) {
   await setDocAsOwner(`users/${uid}`, { isAdmin: admin, businesses: businesses as never });
   await signInWithEmailAndPassword(app.clients.auth, email, 'secret-123');
   app.connectivity.report(['wifi']);
-  await screen.findByText(email, { exact: false }, { timeout: 8000 });
+  await screen.findByLabelText(email, { exact: false }, { timeout: 8000 });
   return { app, uid, email };
 }
 

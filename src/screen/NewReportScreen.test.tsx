@@ -16,7 +16,7 @@ async function openForm() {
   const app = await renderApp();
   const { uid, email } = await signInNewAccount(app.clients, 'form');
   app.connectivity.report(['wifi']);
-  await screen.findByText(email, { exact: false }, { timeout: 8000 });
+  await screen.findByLabelText(email, { exact: false }, { timeout: 8000 });
   await act(async () => {
     pushNamed('/newReport');
   });

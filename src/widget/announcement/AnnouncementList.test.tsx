@@ -13,7 +13,7 @@ async function signedIn(admin = false) {
   if (admin) await setDocAsOwner(`users/${uid}`, { isAdmin: true, businesses: [] });
   await app.clients.auth.currentUser!.getIdToken(true);
   app.connectivity.report(['wifi']);
-  await screen.findByText(email, { exact: false }, { timeout: 8000 });
+  await screen.findByLabelText(email, { exact: false }, { timeout: 8000 });
   return { app, uid };
 }
 
