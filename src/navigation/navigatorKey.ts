@@ -3,6 +3,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { Announcement } from '../models/Announcement';
 import type { News } from '../models/News';
 import type { Town } from '../models/Town';
+import { snackBarQueue } from '../utils/snackBar';
 import { type DetailParamList, type DetailRouteName, isRouteName, type RootStackParamList } from './routes';
 
 /** The root navigator, for code that runs outside any page. */
@@ -28,8 +29,12 @@ export const pushNamed = (name: string) => dispatchTo(name, (route) => StackActi
 
 export const replaceNamed = (name: string) => dispatchTo(name, (route) => StackActions.replace(route));
 
-export const pushNamedAndRemoveAll = (name: string) =>
-  dispatchTo(name, (route) => CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+/** Starts the stack afresh; the message bars raised on the pages it drops go with them. */
+export function pushNamedAndRemoveAll(name: string): boolean {
+  const done = dispatchTo(name, (route) => CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+  if (done) snackBarQueue.clear();
+  return done;
+}
 
 export function pop(): void {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();

@@ -8,12 +8,21 @@ interface Props {
   password: string;
   onEmailChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
+  /** The screen's main action, run by the keyboard's Enter (or go) key in the password field. */
+  onSubmit: () => void;
   /** Which screen the fields belong to: it names their test ids and the password autofill. */
   form: 'login' | 'register';
 }
 
 /** The e-mail and password fields of the sign-in and registration screens, sent as typed. */
-export function CredentialFields({ email, password, onEmailChange, onPasswordChange, form }: Props) {
+export function CredentialFields({
+  email,
+  password,
+  onEmailChange,
+  onPasswordChange,
+  onSubmit,
+  form,
+}: Props) {
   return (
     <>
       <TextInput
@@ -34,6 +43,8 @@ export function CredentialFields({ email, password, onEmailChange, onPasswordCha
         autoCapitalize="none"
         // The web's names; Android's autofill maps them to its own hints.
         autoComplete={form === 'register' ? 'new-password' : 'current-password'}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         style={authFormStyles.field}
         testID={`${form}-password`}
       />

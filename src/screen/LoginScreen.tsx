@@ -21,6 +21,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
 
   const signIn = async () => {
+    // Enter in the password field can ask again while the first request runs.
+    if (authService.isLoading) return;
     openHome(await authService.signInWithEmailAndPassword(email, password));
   };
 
@@ -34,6 +36,7 @@ export function LoginScreen() {
           password={password}
           onEmailChange={setEmail}
           onPasswordChange={setPassword}
+          onSubmit={signIn}
           form="login"
         />
         {authService.isLoading ? (

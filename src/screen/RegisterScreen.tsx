@@ -23,6 +23,8 @@ export function RegisterScreen() {
   const [isChecked, setIsChecked] = useState(false);
 
   const register = async () => {
+    // Enter in the password field can ask again while the first request runs.
+    if (authService.isLoading) return;
     if (!isChecked) {
       launchSnackBar('Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy');
       return;
@@ -39,6 +41,7 @@ export function RegisterScreen() {
           password={password}
           onEmailChange={setEmail}
           onPasswordChange={setPassword}
+          onSubmit={register}
           form="register"
         />
         <ConsentRow checked={isChecked} onToggle={() => setIsChecked(!isChecked)} testID="register-consent" />
