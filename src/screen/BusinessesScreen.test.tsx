@@ -14,12 +14,14 @@ import { BusinessesScreen } from './BusinessesScreen';
 
 // One-time reads go to the emulator as usual; a test may hold an answer back to deliver it
 // after a later one, as a slow network would.
-const mockReads = { hold: false, held: [] as (() => void)[] };
+// `empty` narrows every read to a name no business has, as for a town nobody registered in.
+const mockReads = { hold: false, held: [] as (() => void)[], empty: false };
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
   return {
     ...actual,
     getDocs: (...args: unknown[]) => {
+      if (mockReads.empty) args[0] = actual.query(args[0], actual.where('name', '==', '\u0000nobody'));
       const answer = actual.getDocs(...args);
       if (!mockReads.hold) return answer;
       return new Promise((resolve) => mockReads.held.push(() => resolve(answer)));
@@ -31,6 +33,7 @@ const opened: (() => Promise<void>)[] = [];
 afterEach(async () => {
   mockReads.hold = false;
   mockReads.held = [];
+  mockReads.empty = false;
   for (const close of opened.splice(0)) await close();
 });
 
@@ -160,6 +163,26 @@ describe('business directory', () => {
     await loaded();
     expect(rowNames(tag)).toEqual([`${tag} Cellamare 0`]);
   });
+  it('says when a town, or the whole directory, has no businesses, and only then', async () => {
+    const tag = `none-${Date.now()}`;
+    await seed(tag, ['Adelfia']);
+    mockReads.empty = true;
+    await (await signedIn()).show(<BusinessesScreen />);
+    await loaded();
+    expect(screen.getByText('Nessuna azienda registrata')).toBeTruthy();
+
+    await tap('Cellamare');
+    await loaded();
+    expect(screen.getByText('Nessuna azienda registrata a Cellamare')).toBeTruthy();
+    expect(screen.queryByText('Nessuna azienda registrata')).toBeNull();
+
+    mockReads.empty = false;
+    await tap('Adelfia');
+    await loaded();
+    expect(rowNames(tag)).toEqual([`${tag} Adelfia 0`]);
+    expect(screen.queryByText(/^Nessuna azienda registrata/)).toBeNull();
+  });
+
   it('reads a long town a page at a time, keeping the rows read while the next page is read', async () => {
     const tag = `long-${Date.now()}`;
     const total = PAGE_SIZE + 3;

@@ -123,8 +123,8 @@ export function NewReportScreen() {
           ) : null}
           <Divider style={styles.divider} />
           <ConsentRow checked={consent} onToggle={() => setConsent(!consent)} testID="report-consent" />
-          <PinnedBarSpace />
           <Text>* Campi obbligatori</Text>
+          <PinnedBarSpace />
         </ScrollView>
         <PinnedActionBar
           label="Invia segnalazione"

@@ -135,7 +135,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  infoText: { ...nunitoSans(14, 400), textAlign: 'center', flexShrink: 1 },
+  // Without minWidth 0 a browser will not shrink the text below its longest word, and a long
+  // unbroken address or e-mail would run out of the card instead of wrapping.
+  infoText: { ...nunitoSans(14, 400), textAlign: 'center', flexShrink: 1, minWidth: 0 },
   body: nunitoSans(14, 400),
   foods: { fontSize: 16 },
   centred: { alignSelf: 'center' },
