@@ -29,7 +29,10 @@ export const PICK_OPTIONS: ImagePickerOptions = {
   exif: false,
 };
 
-/** Only the longer side is given, so the other keeps the ratio; small pictures keep their size. */
+/**
+ * Only the longer side is given, so the other keeps the ratio; small pictures keep their size.
+ * The picker reports the size as drawn (EXIF rotation applied), as the manipulator loads it.
+ */
 function resizeFor(asset: ImagePickerAsset): { width: number } | { height: number } | null {
   const { width, height } = asset;
   if (!(width > 0 && height > 0) || Math.max(width, height) <= LONGEST_SIDE) return null;
