@@ -161,7 +161,12 @@ test('every screen of a user with reports, businesses and announcements passes t
   await button(page, 'Conferma').click();
   await expect(page.getByTestId('food-tile')).toHaveCount(1);
   await auditScreen(page, 'new report: picture and food line', findings);
+  // The form holds a picture and a line, so back asks first.
   await back(page);
+  await expect(visible(page, 'Vuoi uscire? I dati inseriti andranno persi.')).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'new report: leave question', findings);
+  await button(page, 'Esci').click();
 
   await openProfile(page);
   await expect(page.getByTestId('business-list').filter({ visible: true })).toBeVisible();

@@ -7,6 +7,7 @@ import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800Extra
 import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -49,6 +50,8 @@ export function AppRoot({ registry }: { registry: ServiceRegistry }) {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <PaperProvider theme={appTheme}>
+        {/* Dark status-bar icons over the white pages, unless a page over a picture asks for light ones. */}
+        <StatusBar style="dark" />
         <ServiceRegistryProvider registry={registry}>
           <NavigationContainer
             ref={navigatorKey}

@@ -14,8 +14,9 @@ jest.mock('../src/platform/localNotifications', () => ({
   localNotificationsPort: require('./notificationFakes').fakeLocalNotifications(),
 }));
 
-// No native layout in tests: give the safe-area provider fixed insets.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// No native layout in tests: give the safe-area provider fixed insets, those of an edge-to-edge phone.
+jest.mock('react-native-safe-area-context', () => {
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  const insets = require('./insets').EDGE_TO_EDGE_INSETS;
+  return { ...mock, initialWindowMetrics: { ...mock.initialWindowMetrics, insets } };
+});

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -46,7 +46,11 @@ export function NewReportScreen() {
   const sending = useRef(false);
 
   const addFood = (food: Food) => setFoods((lines) => [...lines, food]);
-  const removeFood = (position: number) => setFoods((lines) => lines.filter((_, i) => i !== position));
+  // One function for every tile, so adding a line redraws only the new tile.
+  const removeFood = useCallback(
+    (position: number) => setFoods((lines) => lines.filter((_, i) => i !== position)),
+    [],
+  );
   const openModal = () => {
     if (foods.length >= MAX_FOOD_LINES) launchSnackBar(TOO_MANY_FOODS);
     else setSheetOpen(true);
@@ -107,7 +111,7 @@ export function NewReportScreen() {
           {foodType === FOOD_TYPE_EXPIRING ? (
             <View style={styles.foods}>
               {foods.map((food, position) => (
-                <FoodTile key={position} food={food} onRemove={() => removeFood(position)} />
+                <FoodTile key={position} food={food} position={position} onRemove={removeFood} />
               ))}
               <Button
                 mode="outlined"

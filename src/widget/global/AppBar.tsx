@@ -1,4 +1,5 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -15,6 +16,8 @@ export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNo
   const hasPageBelow = useHasPageBelow();
   return (
     <Appbar.Header style={styles.bar} elevated={false} mode="small">
+      {/* Drawn edge to edge, the white bar lies under the status bar, whose icons must be dark on it. */}
+      <StatusBar style="dark" />
       {hasPageBelow ? (
         <Appbar.Action
           icon={backIcon}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -8,8 +9,15 @@ import { decorativeIcon } from '../global/DecorativeIcon';
 
 const binIcon = decorativeIcon('delete');
 
+interface Props {
+  food: Food;
+  /** The line's place in the list, handed to `onRemove`. */
+  position: number;
+  onRemove: (position: number) => void;
+}
+
 /** One food line of the report form, with its remove button. */
-export function FoodTile({ food, onRemove }: { food: Food; onRemove: () => void }) {
+export const FoodTile = memo(function FoodTile({ food, position, onRemove }: Props) {
   return (
     <View style={styles.tile} testID="food-tile">
       <SaporiIcon width={32} height={32} />
@@ -21,13 +29,13 @@ export function FoodTile({ food, onRemove }: { food: Food; onRemove: () => void 
         icon={binIcon}
         iconColor={palette.brandRed}
         size={20}
-        onPress={onRemove}
+        onPress={() => onRemove(position)}
         accessibilityLabel={`Rimuovi ${food.name}`.trim()}
         style={styles.bin}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {
