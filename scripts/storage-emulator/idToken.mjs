@@ -33,6 +33,8 @@ export function claimsProblem(claims, projectId, nowSeconds = Math.floor(Date.no
   if (claims.user_id !== undefined && claims.user_id !== claims.sub) return 'subject';
   if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return 'expiry';
   if (typeof claims.iat !== 'number' || claims.iat > nowSeconds + 300) return 'issue time';
+  // Every ID token names its sign-in provider; the Auth emulator fails on a token without it.
+  if (typeof claims.firebase?.sign_in_provider !== 'string') return 'firebase claim';
   return null;
 }
 

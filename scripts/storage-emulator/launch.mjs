@@ -10,6 +10,19 @@ import { RULES_SHA256 } from './policy.mjs';
 import { createStorageEmulator } from './server.mjs';
 
 export const STORAGE_CHOICE_VARIABLE = 'MENSOLIA_STORAGE_EMULATOR';
+// How long an untouched resumable upload of the stand-in lives, in milliseconds (default 10 minutes).
+export const SESSION_IDLE_VARIABLE = 'MENSOLIA_STORAGE_SESSION_IDLE_MS';
+
+/** The stand-in's idle time for resumable uploads from the environment, or undefined for its default. */
+export function sessionIdleMs(env = process.env) {
+  const value = env[SESSION_IDLE_VARIABLE];
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms <= 0) {
+    throw new Error(`${SESSION_IDLE_VARIABLE} must be a whole number of milliseconds, not "${value}"`);
+  }
+  return ms;
+}
 
 /**
  * The Storage rules runtime that firebase-tools would start, or null when it would have to
@@ -59,7 +72,8 @@ function emulatorAddress(emulators, name, defaultPort) {
 /**
  * Starts Storage for a firebase config: nothing to do when firebase-tools runs the official
  * emulator, else the stand-in on the config's Storage port, checking tokens with its Auth port.
- * Resolves to { kind, host (host:port), env (emulator host variables for the run), stop() }.
+ * Resolves to { kind, host (host:port), env (emulator host variables for the run), dataDir (the
+ * stand-in's folder, else null), stop() }.
  */
 export async function startStorage(configFile, { choice, projectId, log = console.log }) {
   // Resolved as firebase-tools resolves --config, from the repository root where it runs.
@@ -76,7 +90,7 @@ export async function startStorage(configFile, { choice, projectId, log = consol
   };
   if (choice.kind === 'official') {
     log(`Storage: the official Firebase Storage emulator on ${host} (${choice.reason}).`);
-    return { kind: choice.kind, host, env, stop: async () => {} };
+    return { kind: choice.kind, host, env, dataDir: null, stop: async () => {} };
   }
 
   const rulesFile = path.resolve(path.dirname(configFile), config.storage?.rules ?? 'storage.rules');
@@ -86,7 +100,11 @@ export async function startStorage(configFile, { choice, projectId, log = consol
     );
   }
   const auth = emulatorAddress(config.emulators, 'auth', 9099);
-  const standIn = createStorageEmulator({ projectId, authHost: `${auth.host}:${auth.port}` });
+  const standIn = createStorageEmulator({
+    projectId,
+    authHost: `${auth.host}:${auth.port}`,
+    sessionIdleMs: sessionIdleMs(),
+  });
   try {
     await standIn.listen(storage.port, storage.host);
   } catch (err) {
@@ -101,6 +119,7 @@ export async function startStorage(configFile, { choice, projectId, log = consol
     kind: choice.kind,
     host,
     env,
+    dataDir: standIn.dataDir,
     stop: () => standIn.close(),
   };
 }

@@ -6,8 +6,9 @@ export const RULES_SHA256 = 'b6fda6407bccf90cb634ea166df7eff460362d460ae2d2b9e81
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_NAME = /^[0-9]{1,16}(-[0-9]{1,3})?$/;
-// Rules' matches() must match the whole string, hence the anchors.
-const PICTURE_TYPE = /^image\/.*$/;
+// Rules' matches() must match the whole string, hence the anchors. Their RE2 "." takes any
+// character but "\n"; JavaScript's also refuses "\r", U+2028 and U+2029.
+const PICTURE_TYPE = /^image\/[^\n]*$/;
 
 /**
  * Whether storage.rules allows a request.

@@ -3,16 +3,28 @@
 // multipart, resumable and plain uploads, object metadata with download tokens, downloads,
 // listing, metadata updates and deletes, each decided by the policy that mirrors storage.rules;
 // and the Cloud Storage JSON API's object metadata, download and delete for the Admin SDK.
-// Objects live in memory for the life of the process.
+// Objects and open uploads live in files of a temporary folder for the life of the process.
 import { Buffer } from 'node:buffer';
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream, mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { AuthUnavailableError, verifyIdToken } from './idToken.mjs';
-import { BadRequestError, parseUploadBody } from './multipart.mjs';
+import { BadRequestError, DelimiterScanner, multipartBoundary, parseUploadFile } from './multipart.mjs';
+import { fileMd5, ObjectStore } from './objectStore.mjs';
 import { isAllowed } from './policy.mjs';
+import { Gate, HttpError, readBody, receiveToFile } from './requests.mjs';
+import { DEFAULT_MAX_SESSION_BYTES, DEFAULT_SESSION_IDLE_MS, UploadSessions } from './sessions.mjs';
 
 const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
+// Upload requests served at once; the rest wait their turn, unread.
+const CONCURRENT_UPLOADS = 4;
+// JSON bodies: metadata of an upload or of a change.
+const MAX_JSON_BYTES = 1024 * 1024;
 const EXPOSED_HEADERS = [
   'X-Goog-Upload-URL',
   'X-Goog-Upload-Status',
@@ -35,32 +47,8 @@ const WRITABLE_FIELDS = [
 // Admin SDK and emulator tooling credentials, which skip the rules as on the official emulator.
 const ADMIN_AUTHORIZATION = 'Bearer owner';
 
-class HttpError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
-}
-
 const forbidden = () => new HttpError(403, 'Permission denied.');
 const notFound = () => new HttpError(404, 'Not Found.');
-
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      // Past the limit the rest is drained unread, so that the refusal can still be sent.
-      if (size <= limit) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > limit) reject(new HttpError(413, `The request body is larger than ${limit} bytes.`));
-      else resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
-}
 
 function decodeComponent(value) {
   try {
@@ -113,7 +101,7 @@ function resourceOf(object) {
     timeCreated: object.timeCreated,
     updated: object.updated,
     storageClass: 'STANDARD',
-    size: String(object.data.length),
+    size: String(object.size),
     md5Hash: object.md5Hash,
     etag: object.md5Hash,
     contentEncoding: object.contentEncoding ?? 'identity',
@@ -138,62 +126,82 @@ function cloudResourceOf(object) {
 }
 
 /**
- * Creates the stand-in. Call `listen(port, host)` to serve it and `close()` to stop it.
+ * Creates the stand-in. Call `listen(port, host)` to serve it and `close()` to stop it, which
+ * also removes its folder.
  * @param {object} options
  * @param {string} options.projectId the project whose ID tokens are accepted
  * @param {string} options.authHost host:port of the Auth emulator that vouches for ID tokens
- * @param {number} [options.maxBodyBytes] larger request bodies are refused with 413
+ * @param {number} [options.maxBodyBytes] larger uploads are refused with 413
+ * @param {string} [options.dataDir] the folder for objects and open uploads (a new temporary one by default)
+ * @param {number} [options.sessionIdleMs] a resumable upload untouched this long is dropped
+ * @param {number} [options.maxSessionBytes] open resumable uploads together hold at most this
  */
-export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFAULT_MAX_BODY_BYTES }) {
-  /** bucket + "\n" + object name → stored object */
-  const objects = new Map();
-  /** upload id → resumable upload in progress */
-  const uploads = new Map();
+export function createStorageEmulator({
+  projectId,
+  authHost,
+  maxBodyBytes = DEFAULT_MAX_BODY_BYTES,
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'mensolia-storage-')),
+  sessionIdleMs = DEFAULT_SESSION_IDLE_MS,
+  maxSessionBytes = DEFAULT_MAX_SESSION_BYTES,
+}) {
+  const store = new ObjectStore(dataDir);
+  const sessions = new UploadSessions({
+    newFile: () => store.newFile(),
+    idleMs: sessionIdleMs,
+    maxBytes: maxSessionBytes,
+  });
+  const uploadGate = new Gate(CONCURRENT_UPLOADS);
   let generation = 0;
+  const tooLarge = () => new HttpError(413, `The upload is larger than ${maxBodyBytes} bytes.`);
 
-  const key = (bucket, name) => `${bucket}\n${name}`;
-
-  /** { admin, auth }: auth is the rules' request.auth, null for a signed-out caller. */
-  async function callerOf(req) {
-    const header = req.headers.authorization;
-    if (!header) return { admin: false, auth: null };
-    if (header === ADMIN_AUTHORIZATION) return { admin: true, auth: null };
-    const match = /^(?:Firebase|Bearer)\s+(\S+)$/i.exec(header);
-    let auth = null;
+  async function verify(token) {
     try {
-      auth = match ? await verifyIdToken(match[1], { authHost, projectId }) : null;
+      return await verifyIdToken(token, { authHost, projectId });
     } catch (err) {
       if (err instanceof AuthUnavailableError) throw new HttpError(503, err.message);
       throw err;
     }
+  }
+
+  /** { admin, auth, token }: auth is the rules' request.auth, null for a signed-out caller. */
+  async function callerOf(req) {
+    const header = req.headers.authorization;
+    if (!header) return { admin: false, auth: null, token: null };
+    if (header === ADMIN_AUTHORIZATION) return { admin: true, auth: null, token: null };
+    const token = /^(?:Firebase|Bearer)\s+(\S+)$/i.exec(header)?.[1];
+    const auth = token ? await verify(token) : null;
     if (!auth) throw new HttpError(401, 'Invalid Credentials');
-    return { admin: false, auth };
+    return { admin: false, auth, token };
   }
 
   const allowed = (caller, request) => caller.admin || isAllowed({ ...request, auth: caller.auth });
 
-  /** Stores an upload when the rules allow it and answers with its resource. */
-  function finishUpload(res, { bucket, name, metadata, data, contentType, caller }) {
-    const existing = objects.get(key(bucket, name));
+  /** The stored object's type; throws 403 when the rules refuse the write. */
+  function decideUpload({ bucket, name, metadata, size, contentType, caller }) {
     const type = stringOrUndefined(metadata.contentType) ?? contentType ?? 'application/octet-stream';
     const request = {
-      method: existing ? 'update' : 'create',
+      method: store.get(bucket, name) ? 'update' : 'create',
       path: name,
-      resource: { name, bucket, size: data.length, contentType: type, metadata: customMetadataOf(metadata) },
+      resource: { name, bucket, size, contentType: type, metadata: customMetadataOf(metadata) },
     };
     if (!allowed(caller, request)) throw forbidden();
+    return type;
+  }
+
+  /** Stores an allowed upload whose bytes are in `file` and answers with its resource. */
+  async function saveUpload(res, { bucket, name, metadata, size, type }, file) {
     const now = new Date().toISOString();
     const givenTokens = stringOrUndefined(metadata.metadata?.firebaseStorageDownloadTokens);
     const object = {
       name,
       bucket,
-      data,
+      size,
       contentType: type,
       generation: String(Date.now() * 1000 + (generation++ % 1000)),
       metageneration: 1,
       timeCreated: now,
       updated: now,
-      md5Hash: createHash('md5').update(data).digest('base64'),
+      md5Hash: await fileMd5(file),
       cacheControl: stringOrUndefined(metadata.cacheControl),
       contentDisposition: stringOrUndefined(metadata.contentDisposition),
       contentEncoding: stringOrUndefined(metadata.contentEncoding),
@@ -201,30 +209,37 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
       customMetadata: customMetadataOf(metadata),
       downloadTokens: givenTokens ? givenTokens.split(',') : [randomUUID()],
     };
-    objects.set(key(bucket, name), object);
+    await store.put(object, file);
     sendJson(res, 200, resourceOf(object));
   }
 
   async function startResumable(req, res, url, bucket) {
     const caller = await callerOf(req);
+    // Only a verified caller may make the stand-in hold bytes.
+    if (!caller.admin && !caller.auth)
+      throw new HttpError(401, 'A resumable upload needs a signed-in caller.');
     const name = checkObjectName(url.searchParams.get('name'));
-    const metadata = parseJson(await readBody(req, maxBodyBytes));
+    const metadata = parseJson(await readBody(req, MAX_JSON_BYTES));
     const declared = req.headers['x-goog-upload-header-content-length'];
-    const id = randomUUID();
-    uploads.set(id, {
-      bucket,
-      name,
-      metadata,
-      caller,
-      contentType: stringOrUndefined(req.headers['x-goog-upload-header-content-type']),
-      declaredSize: declared === undefined ? null : Number(declared),
-      chunks: [],
-      received: 0,
-      status: 'active',
-    });
+    const declaredSize = declared === undefined ? null : Number(declared);
+    if (declaredSize !== null && !(Number.isSafeInteger(declaredSize) && declaredSize >= 0)) {
+      throw new HttpError(400, 'The announced size is not a number of bytes.');
+    }
+    if (declaredSize > maxBodyBytes) throw tooLarge();
+    const session = sessions.open(
+      {
+        bucket,
+        name,
+        metadata,
+        caller,
+        contentType: stringOrUndefined(req.headers['x-goog-upload-header-content-type']),
+      },
+      declaredSize,
+    );
+    if (!session) throw new HttpError(503, 'Open uploads hold too many bytes; try again later.');
     const uploadUrl = new URL(`http://${req.headers.host}/v0/b/${encodeURIComponent(bucket)}/o`);
     uploadUrl.searchParams.set('name', name);
-    uploadUrl.searchParams.set('upload_id', id);
+    uploadUrl.searchParams.set('upload_id', session.id);
     uploadUrl.searchParams.set('upload_protocol', 'resumable');
     res.setHeader('X-Goog-Upload-Status', 'active');
     res.setHeader('X-Goog-Upload-URL', uploadUrl.toString());
@@ -232,53 +247,143 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
     sendEmpty(res, 200);
   }
 
+  /** Appends a chunk to a session; a chunk past what the session may hold ends it. */
+  async function receiveChunk(req, session) {
+    const offset = Number(req.headers['x-goog-upload-offset']);
+    if (offset !== session.received) {
+      await readBody(req, Infinity).catch(() => {});
+      throw new HttpError(400, `Expected offset ${session.received}.`);
+    }
+    const bodyRoom = (session.declaredSize ?? maxBodyBytes) - session.received;
+    const capRoom = session.declaredSize === null ? sessions.room() : Infinity;
+    session.busy += 1;
+    try {
+      session.received += await receiveToFile(req, session.file, {
+        flags: 'a',
+        limit: Math.min(bodyRoom, capRoom),
+        overLimit: () =>
+          capRoom < bodyRoom
+            ? new HttpError(503, 'Open uploads hold too many bytes; try again later.')
+            : session.declaredSize === null
+              ? tooLarge()
+              : new HttpError(400, `More than the ${session.declaredSize} announced bytes.`),
+      });
+    } catch (err) {
+      sessions.drop(session.id);
+      throw err;
+    } finally {
+      session.busy -= 1;
+      session.lastActive = Date.now();
+    }
+  }
+
+  /**
+   * The caller at the end of an upload, checked again: an account deleted or disabled since
+   * the start stores nothing. The finalize request's own token counts when it carries one.
+   */
+  async function finalCaller(req, session) {
+    if (session.caller.admin) return session.caller;
+    const caller = req.headers.authorization
+      ? await callerOf(req)
+      : { admin: false, auth: await verify(session.caller.token) };
+    if (caller.admin || caller.auth?.uid !== session.caller.auth.uid) {
+      throw new HttpError(401, 'Invalid Credentials');
+    }
+    return caller;
+  }
+
   async function continueResumable(req, res, id) {
-    const upload = uploads.get(id);
-    if (!upload) throw notFound();
+    const session = sessions.touch(id);
+    if (!session) {
+      await readBody(req, Infinity).catch(() => {});
+      throw notFound();
+    }
     const commands = String(req.headers['x-goog-upload-command'] ?? '')
       .split(',')
       .map((c) => c.trim().toLowerCase());
-    const body = await readBody(req, maxBodyBytes);
+    if (commands.includes('upload')) await receiveChunk(req, session);
+    else await readBody(req, MAX_JSON_BYTES);
     if (commands.includes('query')) {
-      res.setHeader('X-Goog-Upload-Status', upload.status);
-      res.setHeader('X-Goog-Upload-Size-Received', String(upload.received));
+      res.setHeader('X-Goog-Upload-Status', 'active');
+      res.setHeader('X-Goog-Upload-Size-Received', String(session.received));
       return sendEmpty(res, 200);
     }
     if (commands.includes('cancel')) {
-      uploads.delete(id);
+      sessions.drop(id);
       return sendEmpty(res, 200);
-    }
-    if (upload.status !== 'active') {
-      res.setHeader('X-Goog-Upload-Status', upload.status);
-      throw new HttpError(400, 'The upload is already finished.');
-    }
-    if (commands.includes('upload')) {
-      const offset = Number(req.headers['x-goog-upload-offset']);
-      if (offset !== upload.received) throw new HttpError(400, `Expected offset ${upload.received}.`);
-      upload.chunks.push(body);
-      upload.received += body.length;
-      if (upload.received > maxBodyBytes) {
-        uploads.delete(id);
-        throw new HttpError(413, `The upload is larger than ${maxBodyBytes} bytes.`);
-      }
     }
     if (!commands.includes('finalize')) {
       if (!commands.includes('upload')) throw new HttpError(400, 'Unknown upload command.');
       res.setHeader('X-Goog-Upload-Status', 'active');
       return sendEmpty(res, 200);
     }
-    upload.status = 'final';
+    // The session ends with its final answer, whatever that is.
     res.setHeader('X-Goog-Upload-Status', 'final');
-    const data = Buffer.concat(upload.chunks);
-    if (upload.declaredSize !== null && upload.declaredSize !== data.length) {
-      throw new HttpError(400, `Received ${data.length} bytes, ${upload.declaredSize} were announced.`);
+    try {
+      if (session.declaredSize !== null && session.declaredSize !== session.received) {
+        throw new HttpError(
+          400,
+          `Received ${session.received} bytes, ${session.declaredSize} were announced.`,
+        );
+      }
+      const upload = { ...session, size: session.received, caller: await finalCaller(req, session) };
+      await saveUpload(res, { ...upload, type: decideUpload(upload) }, session.file);
+    } finally {
+      sessions.drop(id);
     }
-    // The session ends with its final answer, whatever the rules say.
-    uploads.delete(id);
-    finishUpload(res, { ...upload, data });
   }
 
-  async function upload(req, res, url, bucket) {
+  /** A multipart upload: written to disk as it arrives, then its data part copied out. */
+  async function multipartUpload(req, res, url, bucket, caller) {
+    const contentType = req.headers['content-type'];
+    const boundary = multipartBoundary(contentType);
+    if (!boundary) {
+      await readBody(req, Infinity).catch(() => {});
+      throw new HttpError(400, 'A multipart upload needs Content-Type multipart/related with a boundary');
+    }
+    const body = store.newFile();
+    const data = store.newFile();
+    try {
+      const scanner = new DelimiterScanner(boundary);
+      const size = await receiveToFile(req, body, {
+        limit: maxBodyBytes,
+        onChunk: (chunk) => scanner.feed(chunk),
+        overLimit: tooLarge,
+      });
+      let parsed;
+      try {
+        parsed = parseUploadFile(contentType, body, size, scanner.delimiterOffsets());
+      } catch (err) {
+        if (err instanceof BadRequestError) throw new HttpError(400, err.message);
+        throw err;
+      }
+      const upload = {
+        bucket,
+        name: checkObjectName(url.searchParams.get('name') ?? stringOrUndefined(parsed.metadata.name)),
+        metadata: parsed.metadata,
+        size: parsed.dataEnd - parsed.dataStart,
+        contentType: stringOrUndefined(parsed.dataContentType),
+        caller,
+      };
+      const type = decideUpload(upload);
+      await pipeline(
+        upload.size > 0
+          ? createReadStream(body, { start: parsed.dataStart, end: parsed.dataEnd - 1 })
+          : [Buffer.alloc(0)],
+        createWriteStream(data),
+      );
+      await saveUpload(res, { ...upload, type }, data);
+    } finally {
+      await Promise.all([rm(body, { force: true }), rm(data, { force: true })]);
+    }
+  }
+
+  /** Every upload request, a few at a time: receiving, copying and hashing each use buffers. */
+  function upload(req, res, url, bucket) {
+    return uploadGate.run(() => uploadNow(req, res, url, bucket));
+  }
+
+  async function uploadNow(req, res, url, bucket) {
     const uploadId = url.searchParams.get('upload_id');
     if (uploadId) return continueResumable(req, res, uploadId);
     const protocol = String(req.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
@@ -288,51 +393,36 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
       return startResumable(req, res, url, bucket);
     }
     const caller = await callerOf(req);
-    const body = await readBody(req, maxBodyBytes);
-    if (protocol === 'multipart') {
-      let parsed;
-      try {
-        parsed = parseUploadBody(req.headers['content-type'], body);
-      } catch (err) {
-        if (err instanceof BadRequestError) throw new HttpError(400, err.message);
-        throw err;
-      }
-      const name = checkObjectName(url.searchParams.get('name') ?? stringOrUndefined(parsed.metadata.name));
-      return finishUpload(res, {
-        bucket,
-        name,
-        metadata: parsed.metadata,
-        data: parsed.data,
-        contentType: stringOrUndefined(parsed.dataContentType),
-        caller,
-      });
-    }
+    if (protocol === 'multipart') return multipartUpload(req, res, url, bucket, caller);
     // A plain upload: the body is the object, its type in Content-Type.
     const name = checkObjectName(url.searchParams.get('name'));
-    finishUpload(res, {
-      bucket,
-      name,
-      metadata: {},
-      data: body,
-      contentType: stringOrUndefined(req.headers['content-type']),
-      caller,
-    });
+    const file = store.newFile();
+    try {
+      const size = await receiveToFile(req, file, { limit: maxBodyBytes, overLimit: tooLarge });
+      const plain = {
+        bucket,
+        name,
+        metadata: {},
+        size,
+        contentType: stringOrUndefined(req.headers['content-type']),
+        caller,
+      };
+      await saveUpload(res, { ...plain, type: decideUpload(plain) }, file);
+    } finally {
+      await rm(file, { force: true });
+    }
   }
 
+  const resourceForRules = (object) => object && { size: object.size, contentType: object.contentType };
+
   async function getObject(req, res, url, bucket, name) {
-    const object = objects.get(key(bucket, name));
+    const object = store.get(bucket, name);
     const media = url.searchParams.get('alt') === 'media';
     const token = url.searchParams.get('token');
     // A download address carries its own permission, as in production.
     if (media && object && token && object.downloadTokens.includes(token)) return sendMedia(res, object);
     const caller = await callerOf(req);
-    if (
-      !allowed(caller, {
-        method: 'get',
-        path: name,
-        resource: object && { size: object.data.length, contentType: object.contentType },
-      })
-    ) {
+    if (!allowed(caller, { method: 'get', path: name, resource: resourceForRules(object) })) {
       throw forbidden();
     }
     if (!object) throw notFound();
@@ -347,8 +437,8 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
     if (!allowed(caller, { method: 'list', path: prefix.replace(/\/+$/, '') })) throw forbidden();
     const items = [];
     const prefixes = new Set();
-    for (const object of objects.values()) {
-      if (object.bucket !== bucket || !object.name.startsWith(prefix)) continue;
+    for (const object of store.inBucket(bucket)) {
+      if (!object.name.startsWith(prefix)) continue;
       const rest = object.name.slice(prefix.length);
       const cut = delimiter ? rest.indexOf(delimiter) : -1;
       if (cut === -1) items.push({ name: object.name, bucket });
@@ -360,10 +450,10 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
 
   async function updateObject(req, res, bucket, name) {
     const caller = await callerOf(req);
-    const changes = parseJson(await readBody(req, maxBodyBytes));
-    const object = objects.get(key(bucket, name));
+    const changes = parseJson(await readBody(req, MAX_JSON_BYTES));
+    const object = store.get(bucket, name);
     const after = object && {
-      size: object.data.length,
+      size: object.size,
       contentType: stringOrUndefined(changes.contentType) ?? object.contentType,
     };
     if (!allowed(caller, { method: 'update', path: name, resource: after })) throw forbidden();
@@ -380,35 +470,27 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
 
   async function deleteObject(req, res, bucket, name) {
     const caller = await callerOf(req);
-    const object = objects.get(key(bucket, name));
-    if (
-      !allowed(caller, {
-        method: 'delete',
-        path: name,
-        resource: object && { size: object.data.length, contentType: object.contentType },
-      })
-    ) {
+    const object = store.get(bucket, name);
+    if (!allowed(caller, { method: 'delete', path: name, resource: resourceForRules(object) })) {
       throw forbidden();
     }
-    if (!object) throw notFound();
-    objects.delete(key(bucket, name));
+    if (!(await store.delete(bucket, name))) throw notFound();
     sendEmpty(res, 204);
   }
 
   // The Cloud Storage JSON API, as the Admin SDK calls it: like the official emulator, it acts
   // with the owner's rights and no rules, as server credentials do in production.
-  function cloudRoute(req, res, url, match) {
+  async function cloudRoute(req, res, url, match) {
     const bucket = decodeComponent(match[1]);
     const name = checkObjectName(decodeComponent(match[2]));
-    const object = objects.get(key(bucket, name));
+    const object = store.get(bucket, name);
     if (req.method === 'GET') {
       if (!object) throw notFound();
       if (url.searchParams.get('alt') === 'media') return sendMedia(res, object);
       return sendJson(res, 200, cloudResourceOf(object));
     }
     if (req.method === 'DELETE') {
-      if (!object) throw notFound();
-      objects.delete(key(bucket, name));
+      if (!(await store.delete(bucket, name))) throw notFound();
       return sendEmpty(res, 204);
     }
     throw new HttpError(405, `${req.method} is not supported here.`);
@@ -447,6 +529,10 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
 
   return {
     server,
+    /** The folder that holds the objects and open uploads. */
+    dataDir,
+    /** Bytes held by open resumable uploads, and how many there are. */
+    openUploads: () => ({ count: sessions.sessions.size, bytes: sessions.held() }),
     /** Resolves to the bound { host, port } (port 0 picks a free one). */
     listen(port, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
@@ -460,8 +546,13 @@ export function createStorageEmulator({ projectId, authHost, maxBodyBytes = DEFA
     },
     close() {
       return new Promise((resolve) => {
-        if (!server.listening) return resolve();
-        server.close(() => resolve());
+        const done = () => {
+          sessions.close();
+          store.close();
+          resolve();
+        };
+        if (!server.listening) return done();
+        server.close(done);
         server.closeAllConnections();
       });
     },
@@ -504,12 +595,12 @@ function sendMedia(res, object) {
   const baseName = object.name.split('/').pop();
   res.writeHead(200, {
     'Content-Type': object.contentType,
-    'Content-Length': object.data.length,
+    'Content-Length': object.size,
     'Content-Disposition':
       object.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(baseName)}`,
     'Cache-Control': object.cacheControl ?? 'private, max-age=0',
     ETag: object.md5Hash,
     'Accept-Ranges': 'none',
   });
-  res.end(object.data);
+  return pipeline(createReadStream(object.file), res);
 }

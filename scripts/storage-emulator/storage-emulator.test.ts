@@ -155,11 +155,15 @@ describe('the stand-in server', () => {
   });
 
   it('lets a browser read the resumable upload headers', async () => {
-    const response = await fetch(`${base}?name=business%2F1`, {
-      method: 'POST',
-      headers: { 'X-Goog-Upload-Protocol': 'resumable', 'X-Goog-Upload-Command': 'start' },
-      body: '{}',
-    });
+    const start = (headers: Record<string, string>) =>
+      fetch(`${base}?name=business%2F1`, {
+        method: 'POST',
+        headers: { 'X-Goog-Upload-Protocol': 'resumable', 'X-Goog-Upload-Command': 'start', ...headers },
+        body: '{}',
+      });
+    // No session is opened for a caller without a token.
+    expect((await start({})).status).toBe(401);
+    const response = await start({ Authorization: 'Bearer owner' });
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-expose-headers')).toMatch(
@@ -208,6 +212,7 @@ describe('the stand-in server', () => {
       aud: 'demo-mensolia',
       iss: 'https://securetoken.google.com/demo-mensolia',
       sub: 'someone',
+      firebase: { sign_in_provider: 'password' },
       iat: Math.floor(Date.now() / 1000),
       exp: Math.floor(Date.now() / 1000) + 3600,
     };

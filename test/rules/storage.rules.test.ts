@@ -1,5 +1,5 @@
-// storage.rules through the real SDK, against whichever Storage emulator the run started: first
-// who may do what with a picture, then what a picture and its name must be.
+// storage.rules through the real SDK, against whichever Storage emulator the run started: the
+// shared table of what the rules allow, then what a stored picture serves.
 import { createHash } from 'node:crypto';
 
 import { signInWithEmailAndPassword } from 'firebase/auth';
@@ -15,6 +15,13 @@ import {
   uploadBytesResumable,
 } from 'firebase/storage';
 
+import {
+  describeType,
+  EXISTING_PICTURE,
+  type StorageCaller,
+  type StorageCase,
+  STORAGE_CASES,
+} from './storageCases';
 import {
   createAccount,
   setDocAsOwner,
@@ -49,6 +56,11 @@ beforeAll(async () => {
     signedInClients({ admin: true }),
   ]);
   visitor = testClients();
+  // Only the official emulator evaluates storage.rules itself; the stand-in runs its policy.
+  const kind = process.env.MENSOLIA_STORAGE_EMULATOR === 'official' ? 'the official' : 'the stand-in';
+  console.info(
+    `Storage rules suite: ${kind} Storage emulator at ${process.env.FIREBASE_STORAGE_EMULATOR_HOST}`,
+  );
 });
 
 afterAll(async () => {
@@ -83,78 +95,73 @@ async function existingPicture(data = picture()): Promise<string> {
 
 const refused = { code: 'storage/unauthorized' };
 
-const ROLES = ['signed out', 'the uploader', 'another user', 'an administrator'] as const;
-type Role = (typeof ROLES)[number];
-const SIGNED_IN: Role[] = ['the uploader', 'another user', 'an administrator'];
-const clientsOf = (role: Role): TestClients =>
+const clientsOf = (caller: StorageCaller): TestClients =>
   ({
     'signed out': visitor,
     'the uploader': uploader,
     'another user': neighbour,
     'an administrator': administrator,
-  })[role];
+  })[caller];
 
-interface Access {
-  operation: string;
-  /** `path` is a picture that the uploader has just stored. */
-  run: (clients: TestClients, path: string) => Promise<unknown>;
-  allowed: Role[];
+/** The new bytes of a create or update; a missing type is sent as the SDK's default. */
+const content = ({ type, size }: StorageCase) => ({
+  data: new Blob([bytes(size!)]),
+  metadata: type === undefined ? undefined : { contentType: type },
+});
+
+/** Runs a case as its caller; get, update and delete act on a picture stored just before. */
+async function attempt(c: StorageCase, path: string): Promise<void> {
+  const target = at(clientsOf(c.caller), path);
+  switch (c.method) {
+    case 'create':
+    case 'update': {
+      const { data, metadata } = content(c);
+      await uploadBytes(target, data, metadata);
+      return;
+    }
+    case 'get':
+      await getMetadata(target);
+      return;
+    case 'delete':
+      await deleteObject(target);
+      return;
+    case 'list':
+      await list(target);
+  }
 }
 
-const ACCESS: Access[] = [
-  {
-    operation: 'upload a new picture (uploadPicture)',
-    run: (c) => uploadBytes(at(c, `business/${freshName()}`), picture()),
-    allowed: SIGNED_IN,
-  },
-  {
-    operation: 'get the download address (getDownloadURL)',
-    run: (c, path) => getDownloadURL(at(c, path)),
-    allowed: SIGNED_IN,
-  },
-  {
-    operation: "read the metadata (getMetadata, the upload's taken-name check)",
-    run: (c, path) => getMetadata(at(c, path)),
-    allowed: SIGNED_IN,
-  },
-  { operation: 'download the bytes', run: (c, path) => getBytes(at(c, path)), allowed: SIGNED_IN },
-  {
-    operation: 'overwrite the picture',
-    run: (c, path) => uploadBytes(at(c, path), picture(600, 'image/jpeg', 2)),
-    allowed: [],
-  },
-  {
-    operation: 'change its metadata',
-    run: (c, path) => updateMetadata(at(c, path), { contentType: 'image/png' }),
-    allowed: [],
-  },
-  { operation: 'delete the picture', run: (c, path) => deleteObject(at(c, path)), allowed: [] },
-  { operation: 'list the folder', run: (c) => list(at(c, 'business')), allowed: [] },
-  { operation: 'list the bucket', run: (c) => list(ref(c.storage)), allowed: [] },
-];
+describe('what storage.rules allows', () => {
+  it.each(
+    STORAGE_CASES.map((c) => ({
+      ...c,
+      kind: c.method === 'create' || c.method === 'update' ? `${describeType(c.type)}, ${c.size} bytes` : '',
+      verdict: c.allowed ? 'allowed' : 'refused',
+    })),
+  )('$method "$path" $kind by $caller is $verdict', async (c) => {
+    const path = c.path.replace('{n}', freshName());
+    const existing = picture(EXISTING_PICTURE.size, EXISTING_PICTURE.type, 1);
+    const acted = c.method === 'get' || c.method === 'update' || c.method === 'delete';
+    if (acted) await uploadBytes(at(uploader, path), existing);
 
-const MATRIX = ACCESS.flatMap(({ operation, run, allowed }) =>
-  ROLES.map((role) => ({
-    operation,
-    role,
-    run,
-    allowed: allowed.includes(role),
-    verdict: allowed.includes(role) ? 'allowed' : 'refused',
-  })),
-);
-
-describe('who may do what with a picture', () => {
-  it.each(MATRIX)('$operation, by $role, is $verdict', async ({ role, run, allowed }) => {
-    const original = picture(500, 'image/jpeg', 1);
-    const path = await existingPicture(original);
-
-    const request = run(clientsOf(role), path);
-    if (allowed) await request;
+    const request = attempt(c, path);
+    if (c.allowed) await request;
     else await expect(request).rejects.toMatchObject(refused);
 
-    // Whatever was tried, the stored picture is still there, unchanged.
-    expect(sha256(await getBytes(at(neighbour, path)))).toBe(sha256(await original.arrayBuffer()));
-    expect((await getMetadata(at(neighbour, path))).contentType).toBe('image/jpeg');
+    if (acted) {
+      // Whatever was tried, the stored picture is still there, unchanged.
+      expect(sha256(await getBytes(at(neighbour, path)))).toBe(sha256(await existing.arrayBuffer()));
+      expect((await getMetadata(at(neighbour, path))).contentType).toBe(EXISTING_PICTURE.type);
+    } else if (c.method === 'create') {
+      const stored = getMetadata(at(uploader, path));
+      if (c.allowed) await expect(stored).resolves.toMatchObject({ size: c.size, contentType: c.type });
+      else
+        await expect(stored).rejects.toMatchObject({
+          code:
+            path.startsWith('business/') && path.split('/').length === 2
+              ? 'storage/object-not-found'
+              : 'storage/unauthorized',
+        });
+    }
   });
 });
 
@@ -177,39 +184,14 @@ describe('business pictures', () => {
     expect(await getDownloadURL(at(neighbour, path))).toBe(url);
   });
 
-  it.each([
-    ['a name with a retry suffix', () => `${freshName()}-1`, picture(100, 'image/png')],
-    ['the largest suffix', () => `${freshName()}-999`, picture(100, 'image/webp')],
-    ['a picture of exactly 5 MiB', freshName, picture(5 * MIB)],
-    ['an empty picture', freshName, picture(0)],
-  ])('accepts %s', async (_case, name, data) => {
-    const path = `business/${name()}`;
-    await uploadBytes(at(uploader, path), data);
-    expect((await getMetadata(at(uploader, path))).size).toBe(data.size);
-  });
-
-  it.each([
-    ['a PDF', () => `business/${freshName()}`, picture(100, 'application/pdf')],
-    ['plain text', () => `business/${freshName()}`, picture(100, 'text/plain')],
-    ['a file without a type', () => `business/${freshName()}`, picture(100, '')],
-    ['a picture over 5 MiB', () => `business/${freshName()}`, picture(5 * MIB + 1)],
-    ['a name with an extension', () => `business/${freshName()}.jpg`, picture()],
-    ['a name of words', () => 'business/photo', picture()],
-    ['a name of 17 digits', () => 'business/12345678901234567', picture()],
-    ['a suffix of 4 digits', () => `business/${freshName()}-1000`, picture()],
-    ['an empty suffix', () => `business/${freshName()}-`, picture()],
-    ['a sub-folder', () => `business/${freshName()}/1`, picture()],
-    ['another folder', () => `avatars/${freshName()}`, picture()],
-    ['the bucket root', () => freshName(), picture()],
-  ])('refuses uploading %s', async (_case, path, data) => {
-    const target = path();
-    await expect(uploadBytes(at(uploader, target), data)).rejects.toMatchObject(refused);
-    await expect(getMetadata(at(uploader, target))).rejects.toMatchObject({
-      code:
-        target.startsWith('business/') && target.split('/').length === 2
-          ? 'storage/object-not-found'
-          : 'storage/unauthorized',
-    });
+  it('refuses a change of metadata, an update like an overwrite, to every signed-in user', async () => {
+    const path = await existingPicture();
+    for (const clients of [uploader, neighbour, administrator]) {
+      await expect(updateMetadata(at(clients, path), { contentType: 'image/png' })).rejects.toMatchObject(
+        refused,
+      );
+    }
+    expect((await getMetadata(at(neighbour, path))).contentType).toBe('image/jpeg');
   });
 
   it('reports a missing picture to a signed-in user as not found', async () => {
