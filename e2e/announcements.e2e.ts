@@ -80,6 +80,7 @@ test('an announcement is published, confirmed, read and deleted across the three
   await expect(published).toHaveCount(1);
 
   await own.getByRole('button', { name: 'Cancella' }).click();
+  await author.page.getByRole('button', { name: 'Elimina' }).click();
   await expect(own).toHaveCount(0);
   await expect(published).toHaveCount(0);
   for (const page of [author.page, admin, reader.page]) await page.close();

@@ -76,6 +76,7 @@ test('a new user finds news, towns, businesses and announcements, and registers 
     .filter({ visible: true })
     .getByRole('button', { name: 'Cancella' })
     .click();
+  await page.getByRole('button', { name: 'Elimina' }).click();
   await expect
     .poll(async () =>
       Object.values(await listDocsAsOwner('business')).some((fields) => fields.userId?.stringValue === uid),
