@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-e2e-*/*',
       'functions/lib/*',
+      // The tests' own builds of the back end.
+      '.cache/*',
       'node_modules/*',
       'android/*',
       '.expo/*',

@@ -15,6 +15,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
       transformIgnorePatterns,
+      // The tests' builds of the back end each hold a copy of functions/package.json.
+      modulePathIgnorePatterns: ['<rootDir>/.cache/'],
       // firebase ships one .mjs module that must be compiled like the rest.
       transform: { '\\.mjs$': 'babel-jest' },
       moduleNameMapper: { '\\.svg$': '<rootDir>/test/svgMock.tsx' },
@@ -33,6 +35,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
       transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+      modulePathIgnorePatterns: ['<rootDir>/.cache/'],
     },
   ],
 };

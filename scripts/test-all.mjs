@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
 import { EMULATOR_LOG, LOG_DIR } from './check-app-logs.mjs';
-import { buildFunctions, runWithEmulators } from './lib/emulators.mjs';
+import { buildFunctionsInto, runWithEmulators, TEST_FUNCTIONS_DIR } from './lib/emulators.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { exportTestWebBuild } from './lib/webBuild.mjs';
 
@@ -27,7 +27,7 @@ function run(command, args) {
 
 step('type-check', () => run('npm', ['run', '--silent', 'compile']));
 step('lint and format', () => run('npm', ['run', '--silent', 'lint']));
-step('build functions', buildFunctions);
+step('build functions for the tests', () => buildFunctionsInto(TEST_FUNCTIONS_DIR));
 step('deploy check: runtime, generations, indexes', () =>
   run('node', ['scripts/check-deploy.mjs', '--no-build']),
 );

@@ -1,16 +1,22 @@
 // `npm run test:emu -- <jest args>`: runs jest against emulators of its own, on a block of ports
-// that clashes neither with `npm start` nor with `npm test`, and without rebuilding functions/lib
-// (which a running `npm start` serves). MENSOLIA_EMU_PORT_BASE moves the block (default 25000),
+// that clashes neither with `npm start` nor with `npm test`, with the back end built into a
+// folder of the block's own (functions/lib is what a running `npm start` serves). MENSOLIA_EMU_PORT_BASE moves the block (default 25000),
 // so that several runs can go side by side. `npm run test:emu -- --e2e <playwright args>` exports
 // a web build for the block instead and runs the browser journeys against it.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runWithEmulators, TEST_CONFIG } from './lib/emulators.mjs';
+import { buildFunctionsInto, runWithEmulators, TEST_CONFIG } from './lib/emulators.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { exportTestWebBuild } from './lib/webBuild.mjs';
 
-/** A firebase config like the tests' own, its emulator ports moved into the block at `base`. */
+/** The block's own build of the back end, relative to the repository root. */
+const functionsDirFor = (base) => path.join('.cache', `functions-test-${base}`);
+
+/**
+ * A firebase config like the tests' own, its emulator ports moved into the block at `base` and
+ * its functions loaded from the block's own build.
+ */
 export function configForPortBase(testConfig, base) {
   const offsets = {
     hub: 400,
@@ -27,8 +33,10 @@ export function configForPortBase(testConfig, base) {
     if (emulators[name]) emulators[name] = { ...emulators[name], port: base + offset };
   }
   emulators.firestore = { ...emulators.firestore, websocketPort: base + 150 };
+  const functions = testConfig.functions.map((entry) => ({ ...entry, source: functionsDirFor(base) }));
   return {
     ...testConfig,
+    functions,
     emulators,
   };
 }
@@ -44,6 +52,7 @@ writeFileSync(
   config,
   JSON.stringify(configForPortBase(JSON.parse(readFileSync(TEST_CONFIG, 'utf8')), base), null, 2),
 );
+buildFunctionsInto(path.join(repoRoot, functionsDirFor(base)));
 const e2e = process.argv[2] === '--e2e';
 const quoted = process.argv.slice(e2e ? 3 : 2).map((arg) => `'${arg.replaceAll("'", "'\\''")}'`);
 try {

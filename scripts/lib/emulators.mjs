@@ -1,6 +1,6 @@
 // Shared launcher pieces for the dev stack and the emulator test runs.
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { copyFileSync, createWriteStream, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
 import { chooseStorageEmulator, startStorage } from '../storage-emulator/launch.mjs';
@@ -61,6 +61,33 @@ export function buildFunctions() {
     stdio: 'inherit',
   });
   if (res.status !== 0) throw new Error('Building functions/ failed');
+}
+
+/**
+ * The back end as the test runs load it (firebase.test.json's functions source): a build of
+ * its own, so that a test run never rebuilds the functions/lib that a running `npm start` serves.
+ */
+export const TEST_FUNCTIONS_DIR = path.join(repoRoot, '.cache', 'functions-test');
+
+/**
+ * Compiles functions/src into `dir`/lib beside a copy of functions/package.json (whose "main"
+ * the Functions emulator loads) and a link to functions/node_modules.
+ */
+export function buildFunctionsInto(dir) {
+  const functions = path.join(repoRoot, 'functions');
+  rmSync(path.join(dir, 'lib'), { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const tsc = path.join(functions, 'node_modules', 'typescript', 'bin', 'tsc');
+  const res = spawnSync(
+    process.execPath,
+    [tsc, '-p', path.join(functions, 'tsconfig.build.json'), '--outDir', path.join(dir, 'lib')],
+    { cwd: functions, stdio: 'inherit' },
+  );
+  if (res.status !== 0) throw new Error(`Building functions/ into ${dir} failed`);
+  copyFileSync(path.join(functions, 'package.json'), path.join(dir, 'package.json'));
+  if (!existsSync(path.join(dir, 'node_modules'))) {
+    symlinkSync(path.join(functions, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  }
 }
 
 /** Arguments for `firebase emulators:start` or, with a command, `emulators:exec`. */
