@@ -19,6 +19,7 @@ import { navigatorKey } from './navigation/navigatorKey';
 import type { RootStackParamList } from './navigation/routes';
 import { startupServices } from './services/startupServices';
 import { initFirebase } from './services/firebaseApp';
+import { createDefaultChannel } from './services/notificationChannels';
 import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
 import { SnackBarHost } from './utils/SnackBarHost';
 import { appTheme, navigationTheme } from './utils/theme';
@@ -84,6 +85,7 @@ export function App() {
 /** Start-up: Firebase first, then the root; the app always opens at the entry gate. */
 export function startApp(): void {
   initFirebase();
+  void createDefaultChannel();
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
     window.history.replaceState(null, '', '/');
   }

@@ -13,6 +13,18 @@ export function fakeMessaging(token: string | null = 'fake-device-token'): Messa
   return port;
 }
 
+/** A messaging source whose token call fails, as a port that lets the native failure through would. */
+export function rejectingMessaging(): MessagingPort & { calls: number } {
+  const port = {
+    calls: 0,
+    async getToken(): Promise<string | null> {
+      port.calls += 1;
+      throw new Error('MISSING_INSTANCEID_SERVICE');
+    },
+  };
+  return port;
+}
+
 /** A connectivity monitor the test drives report by report. */
 export function fakeConnectivity(): ConnectivityMonitor & {
   report(kinds: ConnectionKind[]): void;

@@ -1,7 +1,6 @@
 import type {
   LocalNotificationChannel,
   LocalNotificationDetails,
-  LocalNotificationSettings,
   LocalNotificationsPort,
 } from '../src/platform/localNotifications';
 import type {
@@ -81,17 +80,20 @@ export function fakeLocalNotifications() {
   let onTap: (() => void) | null = null;
   const tray = new Map<number, ShownNotification>();
   const facility = {
-    initializations: [] as LocalNotificationSettings[],
+    /** How many times the facility was set up. */
+    initializations: 0,
     channels: new Map<string, LocalNotificationChannel>(),
     /** Every display, in order, including those replaced since. */
     displays: [] as ShownNotification[],
-    async initialize(settings: LocalNotificationSettings, handler: () => void) {
-      facility.initializations.push(settings);
+    async createChannel(channel: LocalNotificationChannel) {
+      if (!facility.channels.has(channel.id)) facility.channels.set(channel.id, channel);
+    },
+    async initialize(handler: () => void) {
+      facility.initializations += 1;
       onTap = handler;
     },
     async show(id: number, title: string, body: string, details: LocalNotificationDetails) {
-      if (!facility.channels.has(details.channel.id))
-        facility.channels.set(details.channel.id, details.channel);
+      await facility.createChannel(details.channel);
       const shown = { id, title, body, details };
       tray.set(id, shown);
       facility.displays.push(shown);

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/main';
+import type { MessagingPort } from '../src/platform/messaging';
 import { appServices } from '../src/services/appServices';
 import { type ServiceRegistration, ServiceRegistry } from '../src/services/registry';
 import { testClients, type TestClients } from './emulator';
@@ -18,19 +19,22 @@ afterEach(async () => {
 });
 
 /**
- * The whole app on the test emulators, with the platform ports faked; a service in `replacing`
- * takes the place of the app's own of its type.
+ * The whole app on the test emulators, with the platform ports faked; `messaging` replaces the
+ * token source, and a service in `replacing` takes the place of the app's own of its type.
  */
 export async function renderApp(
   clients: TestClients = testClients(),
-  { replacing = [] }: { replacing?: readonly ServiceRegistration[] } = {},
+  {
+    messaging = fakeMessaging(),
+    replacing = [],
+  }: { messaging?: MessagingPort; replacing?: readonly ServiceRegistration[] } = {},
 ) {
   const connectivity = fakeConnectivity();
   const registry = new ServiceRegistry([
     ...replacing,
     ...appServices({
       connectivityMonitor: connectivity,
-      messaging: fakeMessaging(),
+      messaging,
       auth: () => clients.auth,
       firestore: () => clients.db,
       storage: () => clients.storage,

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { LocalNotificationsPort } from './localNotifications';
+import type { LocalNotificationChannel, LocalNotificationsPort } from './localNotifications';
 import { pushMessageOf } from './messagingMapping';
 
 let tapHandler: (() => void) | null = null;
@@ -19,10 +19,26 @@ const hidden: Notifications.NotificationBehavior = {
   shouldSetBadge: false,
 };
 
+async function createChannel(channel: LocalNotificationChannel): Promise<void> {
+  if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: channel.sound,
+    enableVibrate: true,
+    enableLights: false,
+    showBadge: true,
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  });
+}
+
 export const localNotificationsPort: LocalNotificationsPort = {
-  // expo-notifications takes the small icon from the manifest, written at build time from
-  // app.config.ts; without one it uses the launcher icon, which is the default asked for here.
-  async initialize(_settings, onTap) {
+  createChannel,
+
+  // The small icon is the white leaf @drawable/notification_icon, which the build names in the
+  // manifest from the icon option of expo-notifications in app.config.ts; the library reads it there.
+  async initialize(onTap) {
     // In the foreground expo-notifications presents only what this handler allows: the app's
     // own notifications, never the push message itself, of which the app shows a local copy.
     Notifications.setNotificationHandler({
@@ -39,18 +55,7 @@ export const localNotificationsPort: LocalNotificationsPort = {
 
   // The ticker has no counterpart in expo-notifications; Android has not shown it since 5.0.
   async show(id, title, body, { channel, priority }) {
-    if (!(await Notifications.getNotificationChannelAsync(channel.id))) {
-      await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        importance: Notifications.AndroidImportance.HIGH,
-        sound: channel.sound,
-        enableVibrate: true,
-        enableLights: false,
-        showBadge: true,
-        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
-      });
-    }
+    await createChannel(channel);
     await Notifications.scheduleNotificationAsync({
       // The same identifier makes Android replace the notification shown before.
       identifier: String(id),

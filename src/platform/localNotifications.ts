@@ -14,24 +14,19 @@ export interface LocalNotificationDetails {
   ticker: string;
 }
 
-export interface LocalNotificationSettings {
-  /** The small icon a notification gets when it names none. */
-  androidDefaultIcon: string;
-}
-
 /** The device's notification tray, for notifications the app shows itself. */
 export interface LocalNotificationsPort {
+  /** Makes the channel when it does not exist yet; an existing channel keeps its settings. */
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
   /** Sets the facility up; a tap on one of the app's notifications then runs `onTap`, replacing any earlier handler. */
-  initialize(settings: LocalNotificationSettings, onTap: () => void): Promise<void>;
-  /**
-   * Shows notification `id`, replacing the one shown under the same id. Its channel is created
-   * when missing; an existing channel keeps its settings.
-   */
+  initialize(onTap: () => void): Promise<void>;
+  /** Shows notification `id`, replacing the one shown under the same id, on its channel (made when missing). */
   show(id: number, title: string, body: string, details: LocalNotificationDetails): Promise<void>;
 }
 
 // The web build receives no push messages (see messaging.ts), so nothing is ever shown here.
 export const localNotificationsPort: LocalNotificationsPort = {
+  async createChannel() {},
   async initialize() {},
   async show() {},
 };

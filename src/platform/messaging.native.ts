@@ -8,8 +8,15 @@ export const messagingPort: PushMessagingPort = {
   async getToken() {
     // An emulator build talks to no real Cloud Messaging project, so a token would be useless.
     if (usesEmulators) return null;
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : null;
+    try {
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' ? token.data : null;
+    } catch (error) {
+      // It rejects without google-services.json or Play services, and expo-notifications keeps
+      // that rejection for the rest of the run: such a device simply has no token.
+      console.error(`No messaging token on this device: ${String(error)}`);
+      return null;
+    }
   },
 
   async requestPermission(request) {

@@ -1,6 +1,6 @@
 /** Where the device's Cloud Messaging registration token comes from. */
 export interface MessagingPort {
-  /** The registration token, or null when this build has none. */
+  /** The registration token, or null when this build or device has none; never rejects. */
   getToken(): Promise<string | null>;
 }
 

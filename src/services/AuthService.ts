@@ -47,6 +47,9 @@ export type AccountDeletion =
 
 export const DELETION_FAILED_MESSAGE = "L'account non è stato cancellato. Riprova più tardi.";
 
+/** How long a sign-out waits for the device's token to leave the account. */
+const TOKEN_CLEAR_WAIT_MS = 5000;
+
 export class AuthService extends ChangeNotifier {
   isLoading = false;
   isAdmin = false;
@@ -126,8 +129,39 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** Takes this device's token off the account first, so the next person on a shared phone gets none of its pushes. */
   async signOut(): Promise<void> {
+    const firebaseUser = this.deps.auth.currentUser;
+    if (firebaseUser) await this.clearTokenInFirebase(firebaseUser.uid);
     await signOut(this.deps.auth);
+  }
+
+  /**
+   * Removes this device's token from the user's document; another device's token stays. A
+   * failure is only logged, and the sign-out waits for it a few seconds at most: offline, the
+   * write would wait for the network.
+   */
+  private async clearTokenInFirebase(uid: string): Promise<void> {
+    const clearing = (async () => {
+      const token = await this.deviceToken();
+      if (!token) return;
+      const { accountDocuments } = await loadSignedInModules();
+      await accountDocuments.clearMessagingToken(this.deps.db(), uid, token);
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('The messaging token was not cleared in time')),
+        TOKEN_CLEAR_WAIT_MS,
+      );
+    });
+    try {
+      await Promise.race([clearing, timeout]);
+    } catch (error) {
+      console.error(String(error));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -187,7 +221,7 @@ export class AuthService extends ChangeNotifier {
 
   /** Stores this device's messaging token; the user's document must already exist. */
   async updateTokenInFirebase(uid: string): Promise<void> {
-    const token = await this.deps.messaging.getToken();
+    const token = await this.deviceToken();
     if (!token) return;
     const { accountDocuments } = await loadSignedInModules();
     await accountDocuments.storeMessagingToken(this.deps.db(), uid, token);
@@ -204,6 +238,16 @@ export class AuthService extends ChangeNotifier {
       return [];
     } finally {
       this.changeLoading(false);
+    }
+  }
+
+  /** A device whose token call fails anyway is one without a token: sign-in and registration go on. */
+  private async deviceToken(): Promise<string | null> {
+    try {
+      return await this.deps.messaging.getToken();
+    } catch (error) {
+      console.error(String(error));
+      return null;
     }
   }
 

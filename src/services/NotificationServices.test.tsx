@@ -112,7 +112,7 @@ describe('notifications on the home shell', () => {
         },
       },
     ]);
-    expect(tray.initializations).toEqual([{ androidDefaultIcon: '@mipmap/ic_launcher' }]);
+    expect(tray.initializations).toBe(1);
 
     await act(async () => tray.tap(0));
     expect(await screen.findByText('Message Screen 42')).toBeTruthy();
@@ -160,7 +160,7 @@ describe('notifications on the home shell', () => {
   it('initialises the facility before the display, which waits for the next turn', async () => {
     const { messaging, tray } = await renderHome();
     await act(async () => messaging.deliver(message()));
-    expect([tray.initializations.length, tray.displays.length]).toEqual([1, 0]);
+    expect([tray.initializations, tray.displays.length]).toEqual([1, 0]);
     await nextTurn();
     expect(tray.displays).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import {
   localNotificationsPort,
 } from '../platform/localNotifications';
 import { type PushMessage, type PushMessagingPort, messagingPort } from '../platform/messaging';
-import notificationChannel from './notificationChannel.json';
+import { appChannel, defaultChannelId } from './notificationChannels';
 
 export interface NotificationPorts {
   messaging: PushMessagingPort;
@@ -21,9 +21,6 @@ const defaultPorts: NotificationPorts = {
 
 /** Every notification the app shows has this number, so a new one replaces the last. */
 export const notificationNumber = 0;
-
-/** The channel of a message that names none; the build makes it Cloud Messaging's default too. */
-export const defaultChannelId = notificationChannel.defaultChannelId;
 
 /** Shown when a message's notification has no title. */
 export const appName = 'Mensolia';
@@ -96,23 +93,14 @@ export class NotificationServices {
 
   /** Binds the facility's tap handler to this message: the most recent one wins. */
   async initLocalNotifications(message: PushMessage): Promise<void> {
-    await this.ports.localNotifications.initialize({ androidDefaultIcon: '@mipmap/ic_launcher' }, () =>
-      this.handleMessage(message),
-    );
+    await this.ports.localNotifications.initialize(() => this.handleMessage(message));
   }
 
   async showNotification(message: PushMessage): Promise<void> {
     const android = message.notification?.android;
     if (!android) return;
-    const channelId = android.channelId || defaultChannelId;
     const details: LocalNotificationDetails = {
-      channel: {
-        id: channelId,
-        name: channelId,
-        description: 'your channel description',
-        importance: 'high',
-        sound: 'jetsons_doorbell',
-      },
+      channel: appChannel(android.channelId || defaultChannelId),
       priority: 'high',
       ticker: 'ticker',
     };

@@ -1,4 +1,11 @@
-import { doc, type DocumentSnapshot, type Firestore, getDoc, updateDoc } from 'firebase/firestore';
+import {
+  deleteField,
+  doc,
+  type DocumentSnapshot,
+  type Firestore,
+  getDoc,
+  updateDoc,
+} from 'firebase/firestore';
 
 import { Business } from '../models/Business';
 import { isDataMap } from '../models/mapFields';
@@ -13,6 +20,15 @@ export async function readIsAdmin(db: Firestore, uid: string): Promise<boolean> 
 
 export async function storeMessagingToken(db: Firestore, uid: string, token: string): Promise<void> {
   await updateDoc(doc(db, 'users', uid), { messagingToken: token });
+}
+
+/** Removes the stored token when it is this device's; a token another device stored since stays. */
+export async function clearMessagingToken(db: Firestore, uid: string, token: string): Promise<void> {
+  const userDocument = doc(db, 'users', uid);
+  const snapshot = await getDoc(userDocument);
+  if (snapshot.exists() && snapshot.get('messagingToken') === token) {
+    await updateDoc(userDocument, { messagingToken: deleteField() });
+  }
 }
 
 /** The businesses the document lists; none when it does not exist. Throws on a malformed list. */

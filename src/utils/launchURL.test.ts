@@ -1,28 +1,42 @@
-import type { Launcher } from '../platform/launcher';
+import { recordingLinking } from '../../test/expoModuleFakes';
 import { callPhone, startCall } from './launchURL';
 
-function launcher(canOpen: boolean): Launcher & { opened: string[] } {
-  const opened: string[] = [];
-  return { opened, canOpen: async () => canOpen, open: async (url) => void opened.push(url) };
-}
+const noDiallerLine = 'Impossibile avviare la chiamata: nessuna app per telefonare';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('phone calls', () => {
-  it('hands the device a tel: address, with an empty number when the phone is missing', async () => {
-    const device = launcher(true);
-    await callPhone('080 123', device);
-    await callPhone('', device);
-    expect(device.opened).toEqual(['tel:080 123', 'tel:']);
+describe('phone calls through Linking', () => {
+  let linking: ReturnType<typeof recordingLinking>;
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  it('fails without a handler, and the card action logs without the number', async () => {
-    await expect(callPhone('080 123', launcher(false))).rejects.toThrow(
-      'Impossibile avviare la chiamata a 080 123',
-    );
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    startCall('080 123', launcher(false));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).not.toContain('080');
+  afterEach(() => {
+    linking.restore();
     log.mockRestore();
+  });
+
+  it.each([
+    ['the manifest lets the app see the dialler', true],
+    // Android 11 and later hide the dialler from canOpenURL unless the manifest queries tel:.
+    ['canOpenURL answers false', false],
+  ])('reach the dialler when %s', async (_, canOpen) => {
+    linking = recordingLinking({ canOpen, openFails: false });
+    startCall('080 123');
+    await callPhone('');
+    await settle();
+
+    expect(linking.opened).toEqual(['tel:080 123', 'tel:']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('fail as "no dialler" when the device refuses the address, and log no number', async () => {
+    linking = recordingLinking({ canOpen: true, openFails: true });
+    await expect(callPhone('080 123')).rejects.toThrow('Impossibile avviare la chiamata a 080 123');
+
+    startCall('080 123');
+    await settle();
+    expect(log.mock.calls).toEqual([[noDiallerLine]]);
   });
 });

@@ -14,8 +14,13 @@ export function _launchURL(launcher: Launcher = linkingLauncher): void {
 /** Opens the dialler on a number; fails when the device has no handler for calls. */
 export async function callPhone(phone: string, launcher: Launcher = linkingLauncher): Promise<void> {
   const address = `tel:${phone}`;
-  if (!(await launcher.canOpen(address))) throw new Error(`Impossibile avviare la chiamata a ${phone}`);
-  await launcher.open(address);
+  // Android 11 and later answer canOpen for tel: only when the manifest's queries list it, so
+  // only a refused open means that there is no dialler.
+  try {
+    await launcher.open(address);
+  } catch {
+    throw new Error(`Impossibile avviare la chiamata a ${phone}`);
+  }
 }
 
 /** The call action of a card: nothing is shown on failure, and the log never holds the number. */

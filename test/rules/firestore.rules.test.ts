@@ -5,6 +5,7 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   type Firestore,
   getDoc,
@@ -157,6 +158,11 @@ const ACCESS: Record<string, Access[]> = {
     {
       operation: "set the owner's messagingToken (updateTokenInFirebase)",
       run: (db) => updateDoc(doc(db, 'users', OWNER), { messagingToken: 'device-2' }),
+      allowed: ['the owner'],
+    },
+    {
+      operation: "remove the owner's messagingToken (signOut)",
+      run: (db) => updateDoc(doc(db, 'users', OWNER), { messagingToken: deleteField() }),
       allowed: ['the owner'],
     },
     { operation: 'list the collection', run: (db) => getDocs(collection(db, 'users')), allowed: [] },
@@ -408,6 +414,7 @@ describe('users', () => {
   it.each<[string, string, string, Record<string, unknown>]>([
     ['own isAdmin', OWNER, OWNER, { isAdmin: true }],
     ['own isAdmin beside a valid token', OWNER, OWNER, { messagingToken: 'tok', isAdmin: true }],
+    ['own isAdmin beside removing the token', OWNER, OWNER, { messagingToken: deleteField(), isAdmin: true }],
     ['own businesses', OWNER, OWNER, { businesses: [{ name: 'Forno', businessId: 'x' }] }],
     ['an extra field', OWNER, OWNER, { messagingToken: 'tok', nickname: 'oli' }],
     ['a token of 4097 characters', OWNER, OWNER, { messagingToken: 'x'.repeat(4097) }],
