@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useLeaveGuard } from '../../navigation/backHandling';
-import { palette, touchTargetContent } from '../../utils/style';
+import { MIN_TOUCH_TARGET, palette, touchTargetContent } from '../../utils/style';
 
 /** Asks before back leaves a form with something entered; an untouched form leaves at once. */
 export function LeaveFormGuard({ entered }: { entered: boolean }) {
@@ -15,11 +15,17 @@ export function LeaveFormGuard({ entered }: { entered: boolean }) {
           <Text style={styles.message}>Vuoi uscire? I dati inseriti andranno persi.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={stay} contentStyle={touchTargetContent} accessibilityLabel="Resta">
+          <Button
+            onPress={stay}
+            style={styles.action}
+            contentStyle={touchTargetContent}
+            accessibilityLabel="Resta"
+          >
             Resta
           </Button>
           <Button
             onPress={leave}
+            style={styles.action}
             textColor={palette.brandRed}
             contentStyle={touchTargetContent}
             accessibilityLabel="Esci"
@@ -36,4 +42,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.white },
   message: { color: palette.black },
   actions: { flexWrap: 'wrap' },
+  // A short label such as "Esci" still gets a whole finger's width.
+  action: { minWidth: MIN_TOUCH_TARGET },
 });
