@@ -22,6 +22,7 @@ import { initFirebase } from './services/firebaseApp';
 import { createDefaultChannel } from './services/notificationChannels';
 import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
 import { SnackBarHost } from './utils/SnackBarHost';
+import { OfflineBannerFrame } from './widget/global/OfflineBanner';
 import { appTheme, navigationTheme } from './utils/theme';
 
 const linking: LinkingOptions<RootStackParamList> = {
@@ -46,7 +47,7 @@ function firstMetrics(): Metrics | null {
   };
 }
 
-/** The root: theme, services, routes and the message bar host. */
+/** The root: theme, services, routes, the message bar host and the offline banner. */
 export function AppRoot({ registry }: { registry: ServiceRegistry }) {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
@@ -54,15 +55,17 @@ export function AppRoot({ registry }: { registry: ServiceRegistry }) {
         {/* Dark status-bar icons over the white pages, unless a page over a picture asks for light ones. */}
         <StatusBar style="dark" />
         <ServiceRegistryProvider registry={registry}>
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ enabled: false }}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <SnackBarHost />
+          <OfflineBannerFrame>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <SnackBarHost />
+          </OfflineBannerFrame>
         </ServiceRegistryProvider>
       </PaperProvider>
     </SafeAreaProvider>

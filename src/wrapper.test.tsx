@@ -3,7 +3,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { createAccount, getDocAsOwner, uniqueEmail } from '../test/emulator';
 import { renderApp } from '../test/renderApp';
-import { pushNamed } from './navigation/navigatorKey';
+import { navigatorKey, pushNamed } from './navigation/navigatorKey';
 import { snackBarQueue } from './utils/snackBar';
 
 const offlineText = 'Oops! Nessuna connessione. Controlla la tua connessione Internet.';
@@ -29,12 +29,52 @@ describe('entry gate', () => {
     await createAccount(email, 'secret-123');
     await signInWithEmailAndPassword(app.clients.auth, email, 'secret-123');
     app.connectivity.report(['wifi']);
-    expect(await screen.findByLabelText(email, { exact: false })).toBeTruthy();
+    // The first sign-in of a run waits for a cold emulator and the signed-in pages' code.
+    expect(await screen.findByLabelText(email, { exact: false }, { timeout: 8000 })).toBeTruthy();
 
     app.connectivity.report(['none']);
     expect(await screen.findByText(offlineText)).toBeTruthy();
+    // The gate's own page says it: no banner over it.
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
     app.connectivity.report(['mobile']);
     expect(await screen.findByLabelText(email, { exact: false })).toBeTruthy();
+  });
+
+  it('shows the offline banner over pages beyond the gate, also on /login after signing out', async () => {
+    const app = await renderApp();
+    const email = uniqueEmail();
+    await createAccount(email, 'secret-123');
+    await signInWithEmailAndPassword(app.clients.auth, email, 'secret-123');
+    app.connectivity.report(['wifi']);
+    await screen.findByLabelText(email, { exact: false }, { timeout: 8000 });
+
+    // A page pushed over the gate hides the gate's own offline page.
+    await act(async () => {
+      pushNamed('/myReport');
+    });
+    app.connectivity.report(['none']);
+    await nextTurn();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    // Only the banner's: the gate's own page lies hidden under the pushed one.
+    expect(screen.getAllByText(offlineText)).toHaveLength(1);
+    app.connectivity.report(['wifi']);
+    await nextTurn();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    await act(async () => {
+      navigatorKey.goBack();
+    });
+    await fireEvent.press(await screen.findByLabelText('Esci'));
+    await screen.findByLabelText('Accedi');
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
+    app.connectivity.report(['none']);
+    await nextTurn();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByText(offlineText)).toBeTruthy();
+    expect(screen.getByLabelText('Accedi')).toBeTruthy(); // the page stays under the banner
+    app.connectivity.report(['wifi']);
+    await nextTurn();
+    expect(screen.queryByText(offlineText)).toBeNull();
   });
 
   it('keeps what was typed and brings "Accedi" back after a failed sign-in', async () => {

@@ -9,19 +9,20 @@ import { ConnectivityProvider, ConnectivityStatus } from './services/Connectivit
 import { useService } from './services/registry';
 import { AppBar } from './widget/global/AppBar';
 import { LoadingView } from './widget/global/LoadingView';
+import { OFFLINE_NOTICE } from './widget/global/OfflineBanner';
 
 /** Entry gate: loading, offline, sign-in or home, from connectivity and the account state. */
 export function Wrapper() {
   const connectivity = useService(ConnectivityProvider);
   const authService = useService(AuthService);
-  const [status, setStatus] = useState<ConnectivityStatus | null>(null);
+  // A gate drawn after the first report starts from the status the provider kept.
+  const [status, setStatus] = useState<ConnectivityStatus | null>(() => connectivity.lastStatus);
   // Counts the times the network came back, so each return starts the account view afresh.
   const [onlineSession, setOnlineSession] = useState(0);
 
-  const lastStatus = useRef<ConnectivityStatus | null>(null);
+  const lastStatus = useRef<ConnectivityStatus | null>(status);
 
-  // The stream replays nothing, so listen in the same turn as the first draw, before the
-  // monitor's first report is delivered.
+  // Listen in the same turn as the first draw, so no status goes by between the two.
   useLayoutEffect(
     () =>
       connectivity.statusStream.listen({
@@ -66,7 +67,7 @@ function OfflineView() {
     <View style={styles.page} testID="offline-view">
       <AppBar title="Nessuna connessione" />
       <View style={styles.center}>
-        <Text style={styles.text}>Oops! Nessuna connessione. Controlla la tua connessione Internet.</Text>
+        <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
       </View>
     </View>
   );

@@ -17,12 +17,12 @@ async function signedIn(admin: boolean) {
 
 describe('a list whose query has not answered yet', () => {
   it.each([
-    ['/myReport', false, 'Errore nel sistema', 'Non hai ancora effettuato nessuna segnalazione'],
-    ['/adminReportView', true, 'non ci sono ceste', null],
-    ['/myAnnouncement', false, 'non ci sono ceste', 'Non hai ancora segnalato nessun annuncio.'],
-    ['/publishedAnnouncement', false, 'non ci sono ceste', null],
-    ['/adminAnnouncementView', true, 'non ci sono ceste', null],
-  ])('%s shows an indicator, not "%s", until the answer', async (route, admin, failureText, emptyText) => {
+    ['/myReport', 'Errore nel sistema', false, 'Non hai ancora effettuato nessuna segnalazione'],
+    ['/adminReportView', 'non ci sono ceste', true, null],
+    ['/myAnnouncement', 'non ci sono ceste', false, 'Non hai ancora segnalato nessun annuncio.'],
+    ['/publishedAnnouncement', 'non ci sono ceste', false, null],
+    ['/adminAnnouncementView', 'non ci sono ceste', true, null],
+  ])('%s shows an indicator, not "%s", until the answer', async (route, failureText, admin, emptyText) => {
     await signedIn(admin);
     await act(async () => {
       pushNamed(route);

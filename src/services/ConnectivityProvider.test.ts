@@ -25,18 +25,26 @@ describe('ConnectivityProvider', () => {
     provider.dispose();
   });
 
-  it('replays nothing to a listener that attaches late', async () => {
+  it('keeps the last status for a reader that comes late, and tells its listeners the next one', async () => {
     const fake = fakeConnectivity();
     const provider = new ConnectivityProvider(fake);
+    expect(provider.lastStatus).toBeNull();
     fake.report(['wifi']);
+    // Taken when delivered, as the listeners are told.
+    expect(provider.lastStatus).toBeNull();
     await nextTurn();
-    const seen: ConnectivityStatus[] = [];
-    provider.statusStream.listen({ onValue: (s) => seen.push(s) });
+    expect(provider.lastStatus).toBe(ConnectivityStatus.connected);
+
+    const seen: [ConnectivityStatus, ConnectivityStatus | null][] = [];
+    provider.statusStream.listen({ onValue: (s) => seen.push([s, provider.lastStatus]) });
     await nextTurn();
     expect(seen).toEqual([]);
     fake.report(['none']);
     await nextTurn();
-    expect(seen).toEqual([ConnectivityStatus.disconnected]);
+    // A listener already finds the status it is told about.
+    expect(seen).toEqual([[ConnectivityStatus.disconnected, ConnectivityStatus.disconnected]]);
+    expect(provider.lastStatus).toBe(ConnectivityStatus.disconnected);
+    provider.dispose();
   });
 
   it('logs monitor errors without emitting, and stops on disposal', async () => {
@@ -46,9 +54,12 @@ describe('ConnectivityProvider', () => {
     const seen: ConnectivityStatus[] = [];
     let done = false;
     provider.statusStream.listen({ onValue: (s) => seen.push(s), onDone: () => (done = true) });
+    fake.report(['wifi']);
+    await nextTurn();
     fake.fail(new Error('monitor broke'));
     await nextTurn();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([ConnectivityStatus.connected]);
+    expect(provider.lastStatus).toBe(ConnectivityStatus.connected);
     expect(log).toHaveBeenCalledWith('Error: monitor broke');
     provider.dispose();
     expect(done).toBe(true);

@@ -41,13 +41,13 @@ export function NewsCardWidget({ news }: { news: News }) {
       style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
       testID="news-card"
     >
-      {/* The frame sets the picture's size: a bundled picture would otherwise bring its own
-          800 by 600 and stretch the card to that height on the web. */}
+      {/* The frame sets the picture's size: on the web a bundled picture would otherwise bring
+          its own 800 by 600, stretching the card to that height. */}
       <View style={styles.pictureFrame}>
         <SharedPicture
           source={networkPicture(news.thumbnail)}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           // Matches the header picture of the article's page, so the two read as one picture.
           sharedTag={news.uid || undefined}
           testID="news-card-picture"
@@ -87,6 +87,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     overflow: 'hidden',
   },
+  // Sized by the frame alone: no size of its own for the web to fill in from the file.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   texts: { flex: 1, alignItems: 'flex-start', gap: 8, padding: 12 },
   title: { ...nunitoSans(16, 800), color: palette.brandGreen },
 });

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigatorKey } from '../../navigation/navigatorKey';
+import { ConnectivityProvider, ConnectivityStatus } from '../../services/ConnectivityProvider';
+import { useServiceLookup } from '../../services/registry';
+import { nunitoSans, palette } from '../../utils/style';
+
+export const OFFLINE_NOTICE = 'Oops! Nessuna connessione. Controlla la tua connessione Internet.';
+
+/** The route of the entry gate, which shows a whole offline page of its own. */
+const GATE_ROUTE = '/';
+
+/** The connectivity status as last delivered, redrawing the caller with each new one. */
+export function useConnectivityStatus(): ConnectivityStatus | null {
+  const provider = useServiceLookup().get(ConnectivityProvider);
+  const subscribe = useCallback(
+    (onChange: () => void) => provider.statusStream.listen({ onValue: onChange }),
+    [provider],
+  );
+  return useSyncExternalStore(subscribe, () => provider.lastStatus);
+}
+
+const subscribeToRoutes = (onChange: () => void) => navigatorKey.addListener('state', onChange);
+// Until the navigator is ready it is about to show its first route, the entry gate.
+const currentRouteName = () =>
+  navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.name ?? GATE_ROUTE) : GATE_ROUTE;
+
+/**
+ * Frames the whole app: while the network is gone, a banner with the offline notice sits above
+ * whatever page is shown, except on the entry gate, whose own offline page says it already.
+ * The page below it then starts under the banner, not under the status bar.
+ */
+export function OfflineBannerFrame({ children }: { children: ReactNode }) {
+  const status = useConnectivityStatus();
+  const route = useSyncExternalStore(subscribeToRoutes, currentRouteName);
+  const insets = useSafeAreaInsets();
+  const shown = status === ConnectivityStatus.disconnected && route !== GATE_ROUTE;
+  return (
+    <View style={styles.frame}>
+      {shown ? (
+        <View
+          style={[styles.banner, { paddingTop: insets.top + 8 }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="offline-banner"
+        >
+          <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>
+        <View style={styles.app}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  app: { flex: 1 },
+  banner: { backgroundColor: palette.ink, paddingHorizontal: 16, paddingBottom: 8 },
+  text: { ...nunitoSans(14, 700), color: palette.white, textAlign: 'center' },
+});
