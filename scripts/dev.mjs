@@ -2,11 +2,23 @@
 // First, so an old Node stops here with one line.
 import './lib/requireNode.mjs';
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
 
 import { DEFAULT_EMULATOR_HOSTS } from './lib/admin.mjs';
 import { buildFunctions, DEV_CONFIG, emulatorArgs, emulatorEnv, startStorageFor } from './lib/emulators.mjs';
-import { firebaseBin, repoRoot } from './lib/paths.mjs';
-import { descendants, portInUse, signalGroup, stillRunning, waitForPorts } from './lib/processes.mjs';
+import { cacheDir, firebaseBin, repoRoot } from './lib/paths.mjs';
+import {
+  descendants,
+  portInUse,
+  processEntry,
+  RunRecord,
+  signalGroup,
+  stillRunning,
+  stopRecorded,
+  waitForPorts,
+  withDescendants,
+} from './lib/processes.mjs';
 import { seed, seedAccounts } from './seed.mjs';
 
 const PORTS = { Auth: 9099, Firestore: 8080, Functions: 5001, Storage: 9199, 'web app': 8081 };
@@ -16,6 +28,47 @@ const WEB_URL = 'http://localhost:8081';
 
 const children = [];
 let stopping = false;
+// What this run started, so that the next run of this checkout can stop it after a crash or a
+// kill -9 of this launcher, when nothing is left to do it on exit.
+const runRecord = new RunRecord(path.join(cacheDir, 'dev-stack.json'), repoRoot);
+let record = null;
+let recordTimer = null;
+
+function updateRecord() {
+  if (!record) return;
+  record.processes = withDescendants(record.processes, process.pid);
+  if (storage?.dataDir) record.storageDir = storage.dataDir;
+  runRecord.write(record);
+}
+
+/**
+ * Stops what an earlier run of this checkout left running and claims the record for this run;
+ * exits when that run is still alive, or another one is starting.
+ */
+async function takeOverFromEarlierRun() {
+  const earlier = runRecord.read();
+  if (earlier && stillRunning(earlier.launcher)) {
+    console.error(
+      `npm start already runs for this checkout (pid ${earlier.launcher.pid}): stop it with Ctrl-C first.`,
+    );
+    process.exit(1);
+  }
+  if (earlier) {
+    const stopped = await stopRecorded(earlier.processes);
+    if (stopped > 0) {
+      console.log(`Stopped ${stopped} process(es) left running by an earlier npm start of this checkout.`);
+    }
+    if (earlier.storageDir) rmSync(earlier.storageDir, { recursive: true, force: true });
+  }
+  // A record of no use (stopped above, unreadable or of another checkout) goes.
+  runRecord.remove();
+  const claimed = { launcher: processEntry(process.pid), processes: [], storageDir: null };
+  if (!runRecord.claim(claimed)) {
+    console.error('Another npm start of this checkout is starting: wait for it, or stop it.');
+    process.exit(1);
+  }
+  record = claimed;
+}
 // Set while the Storage stand-in runs in this process.
 let storage = null;
 
@@ -27,6 +80,8 @@ function start(command, args, env) {
     entry.exited = true;
   });
   children.push(entry);
+  // At once: a kill -9 a moment later must find it recorded. Its group takes its workers along.
+  updateRecord();
   return entry;
 }
 
@@ -66,6 +121,8 @@ async function stopAll(code) {
     }
   }
   await storage?.stop();
+  clearInterval(recordTimer);
+  if (record) runRecord.remove();
   process.exit(code);
 }
 
@@ -113,11 +170,13 @@ function banner() {
 }
 
 async function main() {
+  await takeOverFromEarlierRun();
   for (const [name, port] of Object.entries(PORTS)) {
     if (await portInUse(port)) {
       console.error(
         `Port ${port} (${name}) is already in use: stop whatever holds it and run npm start again.`,
       );
+      runRecord.remove();
       process.exit(1);
     }
   }
@@ -134,10 +193,14 @@ async function main() {
   Object.assign(process.env, DEFAULT_EMULATOR_HOSTS);
 
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(130));
+  // Tools start workers of their own later on (Java, the bundler's), so the record follows.
+  recordTimer = setInterval(updateRecord, 2000);
+  recordTimer.unref();
 
   buildFunctions();
   const startedAt = Date.now();
   storage = await startStorageFor(DEV_CONFIG, env);
+  updateRecord();
   Object.assign(env, storage.env);
   Object.assign(process.env, storage.env);
   const emulators = start(firebaseBin, emulatorArgs(DEV_CONFIG, undefined, storage.kind), env);

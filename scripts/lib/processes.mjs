@@ -1,5 +1,6 @@
 // Port checks and process-group bookkeeping for the dev stack.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import net from 'node:net';
 
 /** Resolves true when something already listens on host:port. */
@@ -45,7 +46,7 @@ function procStat(pid) {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name may hold spaces or parentheses; the fields after its last ')' do not.
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return { pid, ppid: Number(fields[1]), start: fields[19] };
+    return { pid, ppid: Number(fields[1]), start: fields[19], zombie: fields[0] === 'Z' };
   } catch {
     return null;
   }
@@ -79,7 +80,9 @@ export function descendants(rootPid) {
 
 /** True while the process recorded in `proc` (from descendants()) is the same one and alive. */
 export function stillRunning(proc) {
-  return procStat(proc.pid)?.start === proc.start;
+  const stat = procStat(proc.pid);
+  // An exited process waits as a zombie until its parent reaps it; it holds nothing any more.
+  return stat?.start === proc.start && !stat.zombie;
 }
 
 export function signalGroup(pid, signal) {
@@ -87,5 +90,106 @@ export function signalGroup(pid, signal) {
     process.kill(-pid, signal);
   } catch {
     // The group is already gone.
+  }
+}
+
+/** { pid, start } of a live process, or null. */
+export function processEntry(pid) {
+  const stat = procStat(pid);
+  return stat && !stat.zombie ? { pid: stat.pid, start: stat.start } : null;
+}
+
+/**
+ * What a dev-stack run started, kept in `file`: the checkout it ran from, its launcher, every
+ * process it started (each with its start time, so that a reused pid is never taken for it)
+ * and the stand-in's folder.
+ */
+export class RunRecord {
+  constructor(file, checkout) {
+    this.file = file;
+    this.checkout = checkout;
+  }
+
+  /** The record an earlier run of this checkout left, or null. */
+  read() {
+    try {
+      const record = JSON.parse(readFileSync(this.file, 'utf8'));
+      return record?.checkout === this.checkout && Array.isArray(record.processes) ? record : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Creates the record for a new run; false when another run has just created one. */
+  claim(record) {
+    mkdirSync(path.dirname(this.file), { recursive: true });
+    try {
+      writeFileSync(this.file, this.text(record), { flag: 'wx' });
+      return true;
+    } catch (err) {
+      if (err.code === 'EEXIST') return false;
+      throw err;
+    }
+  }
+
+  write(record) {
+    writeFileSync(this.file, this.text(record));
+  }
+
+  text(record) {
+    return JSON.stringify({ ...record, checkout: this.checkout }, null, 2);
+  }
+
+  remove() {
+    rmSync(this.file, { force: true });
+  }
+}
+
+/**
+ * Adds the live descendants of `launcherPid` to the processes already recorded; processes that
+ * have exited since are dropped.
+ */
+export function withDescendants(processes, launcherPid) {
+  const byPid = new Map(processes.filter(stillRunning).map((p) => [p.pid, p]));
+  for (const { pid, start, zombie } of descendants(launcherPid)) if (!zombie) byPid.set(pid, { pid, start });
+  return [...byPid.values()];
+}
+
+/**
+ * Stops the recorded processes that still run, and nothing else: SIGTERM to each (and to its
+ * group when it leads one), then SIGKILL to what is left after `graceMs`. Resolves to how many
+ * were running.
+ */
+export async function stopRecorded(processes, { graceMs = 5000 } = {}) {
+  const running = () => processes.filter(stillRunning);
+  const signal = (name) => {
+    for (const proc of running()) {
+      // Its group is its own only when it leads it; the check and the signal are a moment apart.
+      if (procGroup(proc.pid) === proc.pid) signalGroup(proc.pid, name);
+      try {
+        process.kill(proc.pid, name);
+      } catch {
+        // Exited meanwhile.
+      }
+    }
+  };
+  const found = running().length;
+  if (found === 0) return 0;
+  signal('SIGTERM');
+  const deadline = Date.now() + graceMs;
+  while (running().length > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  if (running().length > 0) {
+    signal('SIGKILL');
+    while (running().length > 0 && Date.now() < deadline + 2000) await new Promise((r) => setTimeout(r, 50));
+  }
+  return found;
+}
+
+function procGroup(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+  } catch {
+    return null;
   }
 }
