@@ -58,15 +58,15 @@ describe('the back button', () => {
   });
 
   it.each([
-    ['/newReport', 'Voglio donare del cibo', 'Indirizzo*'],
-    ['/addAnnouncement', 'Nuovo annuncio', 'Titolo Annuncio*'],
-    ['/addBusiness', "Aggiungi un'azienda", 'P.Iva Azienda'],
-    ['/addBusiness', "Aggiungi un'azienda", null],
-  ])('on %s with %s filled in asks before the form is lost', async (route, title, label) => {
+    ['Indirizzo*', '/newReport', 'Voglio donare del cibo'],
+    ['Titolo Annuncio*', '/addAnnouncement', 'Nuovo annuncio'],
+    ['P.Iva Azienda', '/addBusiness', "Aggiungi un'azienda"],
+    [null, '/addBusiness', "Aggiungi un'azienda"],
+  ])('asks before a form with %s filled in is lost, on %s', async (label, route, title) => {
     await openForm(route, title);
     if (label) await type(label, 'Via Roma 1');
     else {
-      // With no text, the picked picture alone is worth asking for.
+      // With no text (null), the picked picture alone is worth asking for.
       await press('Clicca per aggiungere');
       await screen.findByLabelText('Immagine scelta');
     }
