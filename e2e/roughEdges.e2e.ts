@@ -61,13 +61,20 @@ test('Enter submits registration and sign-in; no old bar over the home page; the
   await openRegistration(page);
   await visibleField(page, 'eMail*').fill(email);
   await visibleField(page, 'Password*').fill(password);
+  // Twice, so that the bars queued would stay on screen for some eight seconds.
   await visibleField(page, 'Password*').press('Enter');
   await expect(page.getByText(consentMessage)).toBeVisible();
+  await visibleField(page, 'Password*').press('Enter');
 
   await page.getByRole('checkbox', { name: 'Consenso al trattamento dei dati personali' }).click();
   await visibleField(page, 'Password*').press('Enter');
   await expectHome(page);
-  await expect(page.getByText(consentMessage)).toHaveCount(0);
+  // Gone, and the queued one does not follow.
+  await expect(page.getByText(consentMessage)).toHaveCount(0, { timeout: 2000 });
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300);
+    expect(await page.getByText(consentMessage).count()).toBe(0);
+  }
 
   const lines = await greetingLines(page);
   expect(lines.at).toBe(lines.first);
@@ -114,6 +121,8 @@ test('the report form ends clear of its send bar, and a long unbroken address wr
   await visibleField(page, 'Telefono*').fill('080 555 1234');
   await page.getByRole('checkbox', { name: 'Consenso al trattamento dei dati personali' }).click();
 
+  // A shorter phone, so that the form is taller than the screen and scrolls to its end.
+  await page.setViewportSize({ width: 412, height: 640 });
   const note = page.getByText('* Campi obbligatori').filter({ visible: true });
   await note.scrollIntoViewIfNeeded();
   await page.mouse.move(200, 300);
