@@ -467,8 +467,8 @@ describe('users/{uid}/reports', () => {
       { address: 'a'.repeat(500), phone: 'p'.repeat(200), thumbnail: 't'.repeat(2048) },
     ],
     [
-      '1000 food lines',
-      { foodType: 'con scadenza', foods: Array.from({ length: 1000 }, () => ({ name: 'x' })) },
+      '200 food lines',
+      { foodType: 'con scadenza', foods: Array.from({ length: 200 }, () => ({ name: 'x' })) },
     ],
   ])('lets the owner add a report: %s', async (_case, overrides) => {
     await assertSucceeds(add(as(OWNER), reportAsSent(overrides)));
@@ -490,7 +490,7 @@ describe('users/{uid}/reports', () => {
     ['an unknown food type', withEmail, { foodType: 'surgelati' }],
     ['foods as a text', withEmail, { foods: 'latte' }],
     ['foods as a map', withEmail, { foods: { name: 'latte' } }],
-    ['1001 food lines', withEmail, { foods: Array.from({ length: 1001 }, () => ({ name: 'x' })) }],
+    ['201 food lines', withEmail, { foods: Array.from({ length: 201 }, () => ({ name: 'x' })) }],
     ['a numeric thumbnail', withEmail, { thumbnail: 1 }],
     ['a thumbnail of 2049 characters', withEmail, { thumbnail: 't'.repeat(2049) }],
     ['an address of 501 characters', withEmail, { address: 'a'.repeat(501) }],
@@ -708,6 +708,24 @@ describe('news', () => {
     await deleteDocAsOwner('news/natale');
     expect((await assertSucceeds(getDocs(new NewsService(modular(as(OWNER))).getNews()))).size).toBe(0);
   });
+});
+
+describe('a deleted account', () => {
+  // The clean-up deletes users/{uid} first; the account's ID token stays valid for up to an hour.
+  const writes: [string, (db: Db) => Promise<unknown>][] = [
+    ['a report', (db) => addDoc(collection(db, 'users', OWNER, 'reports'), reportAsSent())],
+    ['a business', (db) => addDoc(collection(db, 'business'), businessAsSent(OWNER))],
+    ['an announcement', (db) => addDoc(collection(db, 'announcement'), announcementAsSent(OWNER))],
+  ];
+
+  it.each(writes)(
+    "a write with a deleted account's still-valid token is refused: %s",
+    async (_what, write) => {
+      await assertSucceeds(write(as(OWNER)));
+      await deleteDocAsOwner(`users/${OWNER}`);
+      await assertFails(write(as(OWNER)));
+    },
+  );
 });
 
 describe('paths without rules', () => {

@@ -1,0 +1,37 @@
+import { adminOnEmulators, runScript, uniqueEmail } from './lib/testing';
+
+const admin = adminOnEmulators();
+
+const userDoc = async (uid: string) => (await admin.db().doc(`users/${uid}`).get()).data();
+
+describe('migrate', () => {
+  it('creates the missing users documents from the accounts and leaves the others alone', async () => {
+    // Admin SDK accounts skip the blocking function, as accounts made before it did.
+    const bare = await admin.auth().createUser({ email: uniqueEmail('bare') });
+    const trader = await admin.auth().createUser({ email: uniqueEmail('trader') });
+    const kept = await admin.auth().createUser({ email: uniqueEmail('kept') });
+    const business = { name: 'Forno', address: 'Via Roma 1', city: 'Capurso', userId: trader.uid };
+    await admin.db().doc(`business/migrate-${trader.uid}`).set(business);
+    await admin.db().doc(`users/${kept.uid}`).set({ isAdmin: true, businesses: [], messagingToken: 'tok' });
+
+    const result = await runScript('migrate.mjs');
+
+    expect(result).toMatchObject({ code: 0 });
+    expect(result.stdout).toMatch(/done on the local emulators: [1-9]\d* users documents created/);
+    expect(result.stdout + result.stderr).not.toContain('@');
+    expect(await userDoc(bare.uid)).toEqual({ isAdmin: false, businesses: [] });
+    expect(await userDoc(trader.uid)).toEqual({
+      isAdmin: false,
+      businesses: [{ ...business, businessId: `migrate-${trader.uid}` }],
+    });
+    expect(await userDoc(kept.uid)).toEqual({ isAdmin: true, businesses: [], messagingToken: 'tok' });
+
+    // A second run finds nothing to do.
+    expect((await runScript('migrate.mjs')).stdout).toContain(': 0 users documents created');
+  });
+
+  it.each([[['extra']], [['--project']]])('prints usage for arguments %j', async (args) => {
+    const result = await runScript('migrate.mjs', args);
+    expect(result.code).toBe(2);
+  });
+});
