@@ -1,27 +1,17 @@
 import type { ReactNode } from 'react';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '../../navigation/navigatorKey';
-import { ConnectivityProvider, ConnectivityStatus } from '../../services/ConnectivityProvider';
-import { useServiceLookup } from '../../services/registry';
+import { ConnectivityStatus } from '../../services/ConnectivityProvider';
+import { useConnectivityStatus } from '../../services/useConnectivityStatus';
 import { nunitoSans, palette } from '../../utils/style';
 
 export const OFFLINE_NOTICE = 'Oops! Nessuna connessione. Controlla la tua connessione Internet.';
 
 /** The route of the entry gate, which shows a whole offline page of its own. */
 const GATE_ROUTE = '/';
-
-/** The connectivity status as last delivered, redrawing the caller with each new one. */
-export function useConnectivityStatus(): ConnectivityStatus | null {
-  const provider = useServiceLookup().get(ConnectivityProvider);
-  const subscribe = useCallback(
-    (onChange: () => void) => provider.statusStream.listen({ onValue: onChange }),
-    [provider],
-  );
-  return useSyncExternalStore(subscribe, () => provider.lastStatus);
-}
 
 const subscribeToRoutes = (onChange: () => void) => navigatorKey.addListener('state', onChange);
 // Until the navigator is ready it is about to show its first route, the entry gate.
