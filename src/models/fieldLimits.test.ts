@@ -19,11 +19,23 @@ function block(matchPath: string): string {
   return rules.slice(start, next < 0 ? undefined : next);
 }
 
-/** Every `textUpTo(request.resource.data.<field>, <max>)` of a block, optional ones included. */
+/**
+ * Every `…TextUpTo(request.resource.data.<field>, <max>)` of a block, and a field that must match
+ * a fixed number of digits (`<field>` matching `[0-9]{<n>}`) as a limit of n.
+ */
 function textLimits(matchPath: string): Record<string, number> {
-  const found = block(matchPath).matchAll(/(?:optionalT|t)extUpTo\(request\.resource\.data\.(\w+), (\d+)\)/g);
+  const rulesOfBlock = block(matchPath);
   const limits: Record<string, number> = {};
-  for (const [, field, max] of found) limits[field] = Number(max);
+  for (const [, field, max] of rulesOfBlock.matchAll(/extUpTo\(request\.resource\.data\.(\w+), (\d+)\)/g)) {
+    limits[field] = Number(max);
+  }
+  for (const [, check, digits] of rulesOfBlock.matchAll(/function (\w+)\(value\) \{[^}]*\[0-9\]\{(\d+)\}/g)) {
+    for (const [, field] of rulesOfBlock.matchAll(
+      new RegExp(`${check}\\(request\\.resource\\.data\\.(\\w+)\\)`, 'g'),
+    )) {
+      limits[field] = Number(digits);
+    }
+  }
   delete limits.thumbnail;
   return limits;
 }

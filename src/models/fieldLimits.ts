@@ -15,4 +15,5 @@ export const MAX_FOOD_LINES = 200;
 
 export const ANNOUNCEMENT_LIMITS = { title: 200, description: 5000, phone: 100 } as const;
 
-export const BUSINESS_LIMITS = { name: 200, address: 500, phone: 200, vat: 50 } as const;
+// A partita IVA is 11 digits.
+export const BUSINESS_LIMITS = { name: 200, address: 500, phone: 200, vat: 11 } as const;

@@ -1,11 +1,12 @@
 import type { Announcement } from '../models/Announcement';
 import { startCall } from '../utils/launchURL';
-import { PINNED_BAR_HEIGHT, PinnedActionBar } from '../widget/global/PinnedActionBar';
+import { PinnedActionBar, usePinnedBarHeight } from '../widget/global/PinnedActionBar';
 import { DetailScaffold } from '../widget/news/single/DetailScaffold';
 import { networkPicture } from '../widget/news/single/pictureSource';
 
 /** One announcement: what is given and the number to call, with a bar that starts the call. */
 export function AnnouncementSinglePage({ announcement }: { announcement: Announcement }) {
+  const barHeight = usePinnedBarHeight();
   return (
     <DetailScaffold
       title={announcement.title}
@@ -18,7 +19,7 @@ export function AnnouncementSinglePage({ announcement }: { announcement: Announc
         { title: 'Numero di telefono', body: announcement.phone },
       ]}
       sectionAlign="left"
-      footerHeight={PINNED_BAR_HEIGHT}
+      footerHeight={barHeight}
       footer={
         <PinnedActionBar
           label="Contatta l'inserzionista"

@@ -12,7 +12,7 @@ import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
 import { ListLoading } from '../widget/global/LoadingView';
-import { PINNED_BAR_HEIGHT } from '../widget/global/PinnedActionBar';
+import { PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { AddReportButton } from '../widget/partial/AddReportButton';
 import { RequestBoxWidget } from '../widget/partial/RequestBoxWidget';
 
@@ -63,7 +63,7 @@ export function MyreportPage() {
         // Cards read the business from the page, so a new one redraws them.
         extraData={business}
         ListEmptyComponent={reports ? NoReports : failed ? SystemError : ListLoading}
-        ListFooterComponent={BarSpace}
+        ListFooterComponent={PinnedBarSpace}
         onEndReached={loadMore}
         onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
         testID="my-report-list"
@@ -86,7 +86,6 @@ function NoReports() {
 
 const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>;
 // Room under the last card for the bar laid over the page's foot.
-const BarSpace = () => <View style={{ height: PINNED_BAR_HEIGHT }} />;
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({

@@ -26,10 +26,14 @@ const insetPadding = (insets: EdgeInsets) => ({
   paddingRight: BAR_PADDING * 2 + insets.right,
 });
 
+/** How high the pinned bar stands over the page, the system navigation bar included. */
+export function usePinnedBarHeight(): number {
+  return PINNED_BAR_HEIGHT + useSafeAreaInsets().bottom;
+}
+
 /** Room at the end of a page's content, so that the pinned bar does not hide its last items. */
 export function PinnedBarSpace() {
-  const insets = useSafeAreaInsets();
-  return <View style={{ height: PINNED_BAR_HEIGHT + insets.bottom }} />;
+  return <View style={{ height: usePinnedBarHeight() }} />;
 }
 
 /** A white bar pinned to the bottom of a page, holding one full-width raised button. */
