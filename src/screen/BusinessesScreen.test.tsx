@@ -14,13 +14,15 @@ import { BusinessesScreen } from './BusinessesScreen';
 
 // One-time reads go to the emulator as usual; a test may hold an answer back to deliver it
 // after a later one, as a slow network would.
-// `empty` narrows every read to a name no business has, as for a town nobody registered in.
-const mockReads = { hold: false, held: [] as (() => void)[], empty: false };
+// `empty` narrows every read to a name no business has, as for a town nobody registered in;
+// `fail` makes every read fail.
+const mockReads = { hold: false, held: [] as (() => void)[], empty: false, fail: false };
 jest.mock('firebase/firestore', () => {
   const actual = jest.requireActual('firebase/firestore');
   return {
     ...actual,
     getDocs: (...args: unknown[]) => {
+      if (mockReads.fail) return Promise.reject(new Error('unavailable'));
       if (mockReads.empty) args[0] = actual.query(args[0], actual.where('name', '==', '\u0000nobody'));
       const answer = actual.getDocs(...args);
       if (!mockReads.hold) return answer;
@@ -34,6 +36,7 @@ afterEach(async () => {
   mockReads.hold = false;
   mockReads.held = [];
   mockReads.empty = false;
+  mockReads.fail = false;
   for (const close of opened.splice(0)) await close();
 });
 
@@ -176,6 +179,16 @@ describe('business directory', () => {
     expect(screen.getByText('Nessuna azienda registrata a Cellamare')).toBeTruthy();
     expect(screen.queryByText('Nessuna azienda registrata')).toBeNull();
 
+    // A read that fails says nothing, not that the town is empty.
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockReads.fail = true;
+    await tap('Capurso');
+    await loaded();
+    expect(log).toHaveBeenCalled();
+    expect(screen.queryByText(/^Nessuna azienda registrata/)).toBeNull();
+    log.mockRestore();
+
+    mockReads.fail = false;
     mockReads.empty = false;
     await tap('Adelfia');
     await loaded();

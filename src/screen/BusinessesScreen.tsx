@@ -41,7 +41,7 @@ export function BusinessesScreen() {
       choice.selectedCity === null ? source : query(source, where('city', '==', choice.selectedCity));
     return (max: number) => withLimit(chosen, max);
   }, [businessService, choice]);
-  const { records, waiting, loadMore } = usePagedRecords(pageOf, Business.fromMap, {
+  const { records, waiting, failed, loadMore } = usePagedRecords(pageOf, Business.fromMap, {
     once: true,
   });
 
@@ -88,7 +88,10 @@ export function BusinessesScreen() {
       }
       // The first page hides the list while it is read; a later one shows under the rows read.
       ListFooterComponent={waiting ? Loading : null}
-      ListEmptyComponent={waiting ? null : <Text style={styles.empty}>{noBusinessesText(selectedCity)}</Text>}
+      // A failed read is not an empty town: it shows nothing.
+      ListEmptyComponent={
+        waiting || failed ? null : <Text style={styles.empty}>{noBusinessesText(selectedCity)}</Text>
+      }
       onEndReached={loadMore}
       onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
       testID="business-list"
