@@ -7,7 +7,7 @@ import {
 } from 'firebase-admin/app';
 import { FieldValue, getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
-import { createUserWithEmailAndPassword, deleteUser } from 'firebase/auth';
+import { createUserWithEmailAndPassword, deleteUser, signInWithEmailAndPassword } from 'firebase/auth';
 import { addDoc, collection, doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
 import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 
@@ -343,4 +343,122 @@ describe('deleting an account from the app', () => {
     await new Promise((resolve) => setTimeout(resolve, 2_000));
     expect(await docExists(`users/${uid}`)).toBe(false);
   }, 90_000);
+});
+
+describe('an account deleted during a burst of its writes', () => {
+  const PASSWORD = 'a-long-password';
+  let bystander: TestClients;
+  let bystanderData: { uid: string; paths: string[]; picture: string };
+
+  /** Everything of `uid` still stored, and whether each named picture still exists. */
+  const leftOf = async (uid: string, pictures: string[]) => ({
+    profile: await docExists(`users/${uid}`),
+    reports: (await db.collection(`users/${uid}/reports`).get()).size,
+    copies: await countWhere('reports', 'user_id', uid),
+    announcements: await countWhere('announcement', 'userId', uid),
+    businesses: await countWhere('business', 'userId', uid),
+    pictures: (await Promise.all(pictures.map(objectExists))).filter(Boolean).length,
+  });
+  const NOTHING = { profile: false, reports: 0, copies: 0, announcements: 0, businesses: 0, pictures: 0 };
+
+  beforeAll(async () => {
+    bystander = testClients();
+    const { uid } = await signInNewAccount(bystander, 'bystander');
+    const picture = await uploadPicture(bystander);
+    const report = await addDoc(collection(bystander.db, 'users', uid, 'reports'), {
+      ...sentReport(picture.url),
+      createdOn: serverTimestamp(),
+    });
+    const businessRef = doc(collection(bystander.db, 'business'));
+    await setDoc(businessRef, business(uid, null));
+    const announcementRef = await addDoc(collection(bystander.db, 'announcement'), {
+      ...announcement(uid, null),
+      createdOn: serverTimestamp(),
+    });
+    await eventually(() => docExists(`reports/${report.id}`), Boolean);
+    bystanderData = {
+      uid,
+      picture: picture.name,
+      paths: [
+        `users/${uid}`,
+        `users/${uid}/reports/${report.id}`,
+        `reports/${report.id}`,
+        businessRef.path,
+        `announcement/${announcementRef.id}`,
+      ],
+    };
+  });
+  afterAll(() => bystander.close());
+
+  it.each<[string, number | 'acknowledged']>([
+    ['0 ms after the first write', 0],
+    ['50 ms after the first write', 50],
+    ['200 ms after the first write', 200],
+    ['800 ms after the first write', 800],
+    ['after every write is acknowledged', 'acknowledged'],
+  ])(
+    'leaves nothing of it when deleted %s',
+    async (_moment, moment) => {
+      // One device deletes the account while a second, with a still-valid token, keeps writing.
+      const deleting = testClients();
+      const writing = testClients();
+      try {
+        const email = uniqueEmail('burst');
+        const { user } = await createUserWithEmailAndPassword(deleting.auth, email, PASSWORD);
+        const uid = user.uid;
+        await signInWithEmailAndPassword(writing.auth, email, PASSWORD);
+        const pictures = await Promise.all([1, 2, 3].map(() => uploadPicture(writing)));
+        const reports = collection(writing.db, 'users', uid, 'reports');
+        const burst: (() => Promise<unknown>)[] = [
+          ...pictures
+            .slice(0, 2)
+            .map((p) => () => addDoc(reports, { ...sentReport(p.url), createdOn: serverTimestamp() })),
+          ...[1, 2, 3].map(
+            () => () => addDoc(reports, { ...sentReport(null), createdOn: serverTimestamp() }),
+          ),
+          () => setDoc(doc(collection(writing.db, 'business')), business(uid, pictures[2].url)),
+          () =>
+            addDoc(collection(writing.db, 'announcement'), {
+              ...announcement(uid, null),
+              createdOn: serverTimestamp(),
+            }),
+          () => updateDoc(doc(writing.db, 'users', uid), { messagingToken: 'device-token' }),
+        ];
+
+        const started = Date.now();
+        const writes = burst.map((write, i) =>
+          new Promise((resolve) => setTimeout(resolve, i * 60)).then(write).then(
+            () => true,
+            () => false,
+          ),
+        );
+        if (moment === 'acknowledged') await Promise.all(writes);
+        else await new Promise((resolve) => setTimeout(resolve, Math.max(0, started + moment - Date.now())));
+        await deleteUser(user);
+        const accepted = await Promise.all(writes);
+
+        // Pictures are found through the documents that show them: one uploaded for a write
+        // that the rules then refused is shown by none, so only those of accepted writes count.
+        const shownBy = [0, 1, 5];
+        const names = pictures.filter((_, i) => accepted[shownBy[i]]).map((p) => p.name);
+        expect(
+          await eventually(
+            () => leftOf(uid, names),
+            (left) => isNothing(left),
+          ),
+        ).toEqual(NOTHING);
+        // A copy or listing that comes late would show now.
+        await new Promise((resolve) => setTimeout(resolve, 3_000));
+        expect(await leftOf(uid, names)).toEqual(NOTHING);
+
+        for (const path of bystanderData.paths) expect(await docExists(path)).toBe(true);
+        expect(await objectExists(bystanderData.picture)).toBe(true);
+      } finally {
+        await Promise.all([deleting.close(), writing.close()]);
+      }
+    },
+    90_000,
+  );
+
+  const isNothing = (left: typeof NOTHING) => JSON.stringify(left) === JSON.stringify(NOTHING);
 });

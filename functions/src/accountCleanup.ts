@@ -132,11 +132,39 @@ async function deleteAll(db: Firestore, refs: DocumentReference[]): Promise<void
   if (failed) throw failed.reason;
 }
 
+/** What became of a picture that a document of `uid` shows. */
+export type PictureOutcome = 'deleted' | 'gone' | 'shared' | 'none';
+
+/**
+ * Deletes the picture a thumbnail of `uid`'s document names, unless a document of another
+ * account shows it too, or it is no picture of our bucket.
+ */
+export async function deleteOwnPicture(
+  db: Firestore,
+  bucket: PictureBucket,
+  uid: string,
+  thumbnail: unknown,
+  isOurOrigin: (origin: string) => boolean = storageOriginCheck(),
+): Promise<PictureOutcome> {
+  const picture = pictureObjectOf(thumbnail, bucket.name, isOurOrigin);
+  if (!picture) return 'none';
+  if (await shownByOthers(db, uid, picture, bucket.name, isOurOrigin)) return 'shared';
+  try {
+    await bucket.file(picture.name).delete();
+    return 'deleted';
+  } catch (err) {
+    if (!isNotFound(err)) throw err;
+    return 'gone';
+  }
+}
+
 /**
  * Removes what the app stored for an account: users/{uid} with its sub-collections, its report
- * copies, announcements and businesses, and the pictures these show. Safe to run again: it
- * finds its work by uid each time, and pictures go first so that a run that failed on
- * Storage still has the documents that name them when it is retried.
+ * copies, announcements and businesses, and the pictures these show. The users document goes
+ * first and alone: from then on the rules refuse the account's writes and the back end's
+ * triggers write nothing for it, so the listing that follows finds everything there will be.
+ * Safe to run again: it finds its work by uid each time, and pictures go before the documents
+ * that name them, so that a run that failed on Storage still finds them when it is retried.
  */
 export async function removeAccountData(
   db: Firestore,
@@ -146,6 +174,7 @@ export async function removeAccountData(
 ): Promise<CleanupSummary> {
   if (!uid) throw new Error('An account cleanup needs a uid');
   const userRef = db.collection('users').doc(uid);
+  await userRef.delete();
   const [reports, reportCopies, announcements, businesses] = await Promise.all([
     userRef
       .collection('reports')
@@ -162,10 +191,11 @@ export async function removeAccountData(
     ...businesses,
   ];
 
-  const pictures = new Map<string, PictureObject>();
+  // One thumbnail per picture: several documents may show the same one.
+  const thumbnails = new Map<string, unknown>();
   for (const doc of all) {
     const picture = pictureObjectOf(doc.get('thumbnail'), bucket.name, isOurOrigin);
-    if (picture && !pictures.has(picture.name)) pictures.set(picture.name, picture);
+    if (picture && !thumbnails.has(picture.name)) thumbnails.set(picture.name, doc.get('thumbnail'));
   }
 
   const summary: CleanupSummary = {
@@ -177,22 +207,14 @@ export async function removeAccountData(
     picturesGone: 0,
     picturesShared: 0,
   };
-  for (const picture of pictures.values()) {
-    if (await shownByOthers(db, uid, picture, bucket.name, isOurOrigin)) {
-      summary.picturesShared += 1;
-      continue;
-    }
-    try {
-      await bucket.file(picture.name).delete();
-      summary.picturesDeleted += 1;
-    } catch (err) {
-      if (!isNotFound(err)) throw err;
-      summary.picturesGone += 1;
-    }
+  for (const thumbnail of thumbnails.values()) {
+    const outcome = await deleteOwnPicture(db, bucket, uid, thumbnail, isOurOrigin);
+    if (outcome === 'deleted') summary.picturesDeleted += 1;
+    else if (outcome === 'gone') summary.picturesGone += 1;
+    else if (outcome === 'shared') summary.picturesShared += 1;
   }
 
-  // The profile first: it holds the device token. With it gone, the trigger that unlists a
-  // deleted business finds no owner document and leaves it so.
+  // Its reports and any other sub-collection, though the document itself is gone.
   await db.recursiveDelete(userRef);
   await deleteAll(
     db,

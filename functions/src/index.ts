@@ -24,8 +24,12 @@ export const createUserProfile = beforeUserCreated(async (event) => {
 export const copyReportToList = onDocumentCreated('users/{uid}/reports/{reportId}', async (event) => {
   if (!event.data) return;
   const { uid, reportId } = event.params;
-  const copied = await copyReport(getFirestore(), getAuth(), uid, reportId, event.data.data());
-  if (!copied) logger.info(`reports/${reportId} exists already; left unchanged`);
+  const db = getFirestore();
+  const outcome = await copyReport(db, getAuth(), getStorage().bucket(), uid, reportId, event.data.data());
+  const path = `users/${uid}/reports/${reportId}`;
+  if (outcome === 'exists') logger.info(`reports/${reportId} exists already; left unchanged`);
+  else if (outcome === 'no-account') logger.info(`${path}: its account is gone; removed, not copied`);
+  else if (outcome === 'refused') logger.error(`${path}: the copy was refused (too large?); left uncopied`);
 });
 
 function logSkipped(businessId: string, outcome: BusinessListOutcome): void {

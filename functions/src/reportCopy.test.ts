@@ -3,24 +3,32 @@ import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
 
 import { accountEmail, copyReport } from './reportCopy';
 
 const PROJECT_ID = 'demo-mensolia';
+const BUCKET = `${PROJECT_ID}.appspot.com`;
 
 let admin: App;
 let db: Firestore;
 let auth: Auth;
+let bucket: ReturnType<ReturnType<typeof getStorage>['bucket']>;
 
 beforeAll(() => {
-  for (const host of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST']) {
+  for (const host of [
+    'FIRESTORE_EMULATOR_HOST',
+    'FIREBASE_AUTH_EMULATOR_HOST',
+    'FIREBASE_STORAGE_EMULATOR_HOST',
+  ]) {
     if (!process.env[host]) throw new Error(`${host} is not set: run this inside firebase emulators:exec`);
   }
   // Without it the Admin SDK probes the cloud metadata server, which is no local address.
   process.env.METADATA_SERVER_DETECTION ??= 'none';
-  admin = initializeApp({ projectId: PROJECT_ID }, `admin-${randomUUID()}`);
+  admin = initializeApp({ projectId: PROJECT_ID, storageBucket: BUCKET }, `admin-${randomUUID()}`);
   db = getFirestore(admin);
   auth = getAuth(admin);
+  bucket = getStorage(admin).bucket();
 });
 
 afterAll(async () => {
@@ -60,10 +68,31 @@ function sentReport(overrides: DocumentData = {}): DocumentData {
   };
 }
 
+/** An account as the app has it: in Auth, with its users document. */
+async function account(email?: string): Promise<string> {
+  const { uid } = await auth.createUser(email ? { email, password: 'a-long-password' } : {});
+  // The Admin SDK skips the blocking function that writes it for the app's sign-ups.
+  await db.doc(`users/${uid}`).set({ isAdmin: false, businesses: [] });
+  return uid;
+}
+
+/** A picture in the bucket, stored with the owner's rights; its download address and name. */
+async function storedPicture(): Promise<{ url: string; name: string }> {
+  const name = `business/${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const base = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}/v0/b/${BUCKET}/o`;
+  const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/png' },
+    body: 'png!',
+  });
+  const { downloadTokens } = (await response.json()) as { downloadTokens: string };
+  return { url: `${base}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens}`, name };
+}
+
 describe('a report added under users/{uid}/reports', () => {
   it('is copied to reports/{id} with the owner, the account e-mail and the same createdOn', async () => {
     const email = `reporter-${randomUUID()}@mensolia.test`;
-    const { uid } = await auth.createUser({ email, password: 'a-long-password' });
+    const uid = await account(email);
     const report = sentReport();
 
     const ref = await db.collection(`users/${uid}/reports`).add(report);
@@ -73,8 +102,8 @@ describe('a report added under users/{uid}/reports', () => {
     expect((copy?.createdOn as Timestamp).isEqual(report.createdOn as Timestamp)).toBe(true);
   });
 
-  it('gets a null user_email without an account and the server time without a createdOn', async () => {
-    const uid = `gone-${randomUUID()}`;
+  it('gets a null user_email for an account without one and the server time without a createdOn', async () => {
+    const uid = await account();
     const { createdOn: _dropped, ...report } = sentReport({ foodType: 'freschi', foods: [] });
     const before = Timestamp.now().toMillis();
 
@@ -86,20 +115,47 @@ describe('a report added under users/{uid}/reports', () => {
     // Allow for a little clock skew between this process and the emulator.
     expect((copy?.createdOn as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5_000);
   });
+
+  it('is removed with its picture, not copied, when the users document is gone', async () => {
+    const uid = `gone-${randomUUID()}`;
+    const picture = await storedPicture();
+
+    const ref = await db.collection(`users/${uid}/reports`).add(sentReport({ thumbnail: picture.url }));
+    const removed = await eventually(
+      async () => (await ref.get()).exists,
+      (exists) => !exists,
+    );
+
+    expect(removed).toBe(false);
+    expect((await bucket.file(picture.name).exists())[0]).toBe(false);
+    expect(await readCopy(ref.id)()).toBeUndefined();
+  });
 });
 
 describe('copyReport', () => {
   it('leaves an existing copy as it was when the event comes again', async () => {
     const id = `retry-${randomUUID()}`;
-    const uid = `gone-${randomUUID()}`;
-    expect(await copyReport(db, auth, uid, id, sentReport())).toBe(true);
+    const uid = await account();
+    expect(await copyReport(db, auth, bucket, uid, id, sentReport())).toBe('copied');
     const first = await db.doc(`reports/${id}`).get();
 
-    expect(await copyReport(db, auth, uid, id, sentReport({ address: 'Via Diversa 2' }))).toBe(false);
+    expect(await copyReport(db, auth, bucket, uid, id, sentReport({ address: 'Via Diversa 2' }))).toBe(
+      'exists',
+    );
 
     const after = await db.doc(`reports/${id}`).get();
     expect(after.data()).toEqual(first.data());
     expect(after.updateTime?.isEqual(first.updateTime!)).toBe(true);
+  });
+
+  it('leaves uncopied a report whose copy the database refuses as too large', async () => {
+    const id = `large-${randomUUID()}`;
+    const uid = await account(`large-${randomUUID()}@mensolia.test`);
+    // Over the 1 MiB document limit once the copy's user_id and user_email are added.
+    const report = sentReport({ address: 'a'.repeat(1_048_576 - 120) });
+
+    expect(await copyReport(db, auth, bucket, uid, id, report)).toBe('refused');
+    expect(await readCopy(id)()).toBeUndefined();
   });
 });
 

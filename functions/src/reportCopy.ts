@@ -1,8 +1,10 @@
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
-// gRPC status of a create() whose document is already there.
-const ALREADY_EXISTS = 6;
+import { deleteOwnPicture, type PictureBucket } from './accountCleanup';
+
+// gRPC status of a write the database refuses as malformed, such as one over the size limit.
+const INVALID_ARGUMENT = 3;
 
 /** The account's e-mail, or null when it has none or the account is gone. */
 export async function accountEmail(auth: Auth, uid: string): Promise<string | null> {
@@ -26,23 +28,46 @@ export function topLevelReport(data: DocumentData, uid: string, email: string | 
 }
 
 /**
- * Copies a user's report into the top-level collection under the same id.
- * Resolves to false when the copy already exists, which is left as it was:
- * a retried event must neither duplicate nor overwrite it.
+ * What copyReport did: copied; found the copy there already (a retried event, left as it was);
+ * found no users document (a deleted account: the report and its picture were removed
+ * instead); or had the copy refused by the database (left uncopied).
+ */
+export type CopyOutcome = 'copied' | 'exists' | 'no-account' | 'refused';
+
+/**
+ * Copies a user's report into the top-level collection under the same id, in a transaction
+ * that finds users/{uid} there: the account clean-up deletes that document before it lists
+ * the copies, so a copy made a moment before is listed, and none is made after.
  */
 export async function copyReport(
   db: Firestore,
   auth: Auth,
+  bucket: PictureBucket,
   uid: string,
   reportId: string,
   data: DocumentData,
-): Promise<boolean> {
-  const copy = topLevelReport(data, uid, await accountEmail(auth, uid));
+): Promise<CopyOutcome> {
+  const email = await accountEmail(auth, uid);
+  const userRef = db.collection('users').doc(uid);
+  const copyRef = db.collection('reports').doc(reportId);
+  let outcome: CopyOutcome;
   try {
-    await db.collection('reports').doc(reportId).create(copy);
-    return true;
+    outcome = await db.runTransaction(async (tx) => {
+      const [user, copy] = await tx.getAll(userRef, copyRef);
+      if (copy.exists) return 'exists';
+      if (!user.exists) return 'no-account';
+      tx.create(copyRef, topLevelReport(data, uid, email));
+      return 'copied';
+    });
   } catch (err) {
-    if ((err as { code?: unknown }).code === ALREADY_EXISTS) return false;
+    // Only a report made past the app's limits comes here; retrying would fail the same way.
+    if ((err as { code?: unknown }).code === INVALID_ARGUMENT) return 'refused';
     throw err;
   }
+  if (outcome === 'no-account') {
+    // The picture first, so that a retry still finds the report that names it.
+    await deleteOwnPicture(db, bucket, uid, data.thumbnail);
+    await userRef.collection('reports').doc(reportId).delete();
+  }
+  return outcome;
 }
