@@ -1,11 +1,15 @@
 // `npm run check:deploy`: fails where `firebase deploy` or production would refuse this checkout
-// (see scripts/lib/deployReadiness.mjs). It loads the compiled functions, so it builds them first
-// unless --no-build says they are built.
-import { deployReadiness } from './lib/deployReadiness.mjs';
-import { buildFunctions } from './lib/emulators.mjs';
+// (see scripts/lib/deployReadiness.mjs). It compiles the functions into a folder of its own, so
+// that neither a running `npm start` nor a test run loses the build it serves.
+import path from 'node:path';
 
-if (!process.argv.includes('--no-build')) buildFunctions();
-const { errors, warnings, runtime, queries } = deployReadiness();
+import { deployReadiness } from './lib/deployReadiness.mjs';
+import { buildFunctionsInto } from './lib/emulators.mjs';
+import { repoRoot } from './lib/paths.mjs';
+
+const build = path.join(repoRoot, '.cache', 'functions-deploy-check');
+buildFunctionsInto(build);
+const { errors, warnings, runtime, queries } = deployReadiness(repoRoot, new Date(), build);
 for (const warning of warnings) console.warn(`⚠ ${warning}`);
 if (errors.length) {
   for (const error of errors) console.error(`✘ ${error}`);

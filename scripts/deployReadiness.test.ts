@@ -1,20 +1,19 @@
+import { execFileSync } from 'node:child_process';
 // The deploy check on copies of this checkout, each with one fault that production would refuse.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  checkIndexes,
-  checkRuntime,
-  deployReadiness,
-  queryShapesInSource,
-  requiredIndex,
-} from './lib/deployReadiness.mjs';
+import { checkIndexes, checkRuntime, queryShapesInSource, requiredIndex } from './lib/deployReadiness.mjs';
+import { buildFunctionsInto } from './lib/emulators.mjs';
 
 const repoRoot = path.join(__dirname, '..');
 const today = new Date('2026-12-20T12:00:00Z');
-const realLib = path.join(repoRoot, 'functions', 'lib', 'index.js');
 const functionsModules = path.join(repoRoot, 'functions', 'node_modules');
+// The real back end, compiled for these tests alone.
+const realBuild = mkdtempSync(path.join(tmpdir(), 'mensolia-deploy-build-'));
+const realLib = path.join(realBuild, 'lib', 'index.js');
+beforeAll(() => buildFunctionsInto(realBuild), 60_000);
 
 interface CopyChanges {
   engine?: string;
@@ -47,8 +46,21 @@ function copyOfCheckout(changes: CopyChanges = {}): string {
   return root;
 }
 
+/**
+ * The whole check over a copy, in a Node process of its own: the compiled functions load as
+ * `firebase deploy` loads them, outside jest's module registry.
+ */
+function checkInNode(root: string): { errors: string[] } {
+  const script = `
+    import { deployReadiness } from ${JSON.stringify(path.join(__dirname, 'lib', 'deployReadiness.mjs'))};
+    const result = deployReadiness(${JSON.stringify(root)}, new Date(${JSON.stringify(today.toISOString())}));
+    console.log(JSON.stringify(result));`;
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  return JSON.parse(out.trim().split('\n').pop() ?? '{}');
+}
+
 const roots: string[] = [];
-afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+afterAll(() => [...roots, realBuild].forEach((root) => rmSync(root, { recursive: true, force: true })));
 
 describe('deploy check on a copy of the checkout', () => {
   const v1Trigger = `legacyCleanup: require(${JSON.stringify(
@@ -80,7 +92,7 @@ describe('deploy check on a copy of the checkout', () => {
   ])('%s', (_name, changes, expected) => {
     const root = copyOfCheckout(changes);
     roots.push(root);
-    const { errors } = deployReadiness(root, today);
+    const { errors } = checkInNode(root);
     if (expected === null) expect(errors).toEqual([]);
     else expect(errors.join('\n')).toMatch(expected);
   });
@@ -88,7 +100,7 @@ describe('deploy check on a copy of the checkout', () => {
   it('accepts a 1st-generation function on Node.js 22, which that generation runs', () => {
     const root = copyOfCheckout({ engine: '22', extraExports: v1Trigger });
     roots.push(root);
-    expect(deployReadiness(root, today).errors).toEqual([]);
+    expect(checkInNode(root).errors).toEqual([]);
   });
 });
 

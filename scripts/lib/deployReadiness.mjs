@@ -282,10 +282,15 @@ function readJson(root, file) {
 const QUERY_FOLDERS = ['src', 'functions/src', 'scripts'];
 
 /**
- * Every check over a checkout whose functions are compiled.
+ * Every check over a checkout. `functionsBuild` is a folder holding the compiled functions as
+ * `firebase deploy` would load them (package.json and its "main"); by default functions/ itself.
  * Returns { errors, warnings, runtime, queries (how many are listed) }.
  */
-export function deployReadiness(root = repoRoot, now = new Date()) {
+export function deployReadiness(
+  root = repoRoot,
+  now = new Date(),
+  functionsBuild = path.join(root, 'functions'),
+) {
   const errors = [];
   const warnings = [];
   const functionsPackage = readJson(root, 'functions/package.json');
@@ -296,7 +301,7 @@ export function deployReadiness(root = repoRoot, now = new Date()) {
     const runtime = checkRuntime(declared.runtime, now);
     errors.push(...runtime.errors);
     warnings.push(...runtime.warnings);
-    const entry = path.join(root, 'functions', functionsPackage.main ?? 'lib/index.js');
+    const entry = path.join(functionsBuild, functionsPackage.main ?? 'lib/index.js');
     // 1st-generation triggers describe their endpoint with the project id, as firebase-tools
     // provides it when it loads them; any id will do for reading the generation.
     process.env.GCLOUD_PROJECT ??= 'deploy-check';
