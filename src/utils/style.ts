@@ -28,14 +28,16 @@ export const MIN_TOUCH_TARGET = 48;
 /** For a Paper button's `contentStyle`: its label row alone is 40 high. */
 export const touchTargetContent: ViewStyle = { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' };
 
-export type FontWeight = 300 | 400 | 600 | 700 | 800;
+export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const nunitoFamilies: Record<FontWeight, string> = {
   300: 'NunitoSans_300Light',
   400: 'NunitoSans_400Regular',
+  500: 'NunitoSans_500Medium',
   600: 'NunitoSans_600SemiBold',
   700: 'NunitoSans_700Bold',
   800: 'NunitoSans_800ExtraBold',
+  900: 'NunitoSans_900Black',
 };
 
 /**

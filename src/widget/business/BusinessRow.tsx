@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignItems: 'flex-start' },
   name: { ...nunitoSans(16, 700), color: palette.brandGreen },
   // Weight 500 is drawn with the regular face, the nearest one shipped.
-  place: { ...nunitoSans(14, 400), fontWeight: '500', color: palette.black },
+  place: { ...nunitoSans(14, 500), color: palette.black },
   deleteButton: { marginLeft: -12 },
   deleteLabel: nunitoSans(14, 700),
 });

@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   pressed: { opacity: 0.85 },
   // Weight 900 is drawn with the heaviest shipped face.
-  label: { ...nunitoSans(18, 800), fontWeight: '900', color: palette.white },
+  label: { ...nunitoSans(18, 900), color: palette.white },
 });

@@ -124,7 +124,7 @@ export function DetailScaffold({
         <GradietSliverBarWidget />
         <Text
           testID="detail-title"
-          style={[styles.title, { ...nunitoSans(titleSize, 800), fontWeight: '900', opacity: 1 - progress }]}
+          style={[styles.title, { ...nunitoSans(titleSize, 900), opacity: 1 - progress }]}
         >
           {title.toUpperCase()}
         </Text>
