@@ -58,8 +58,9 @@ const quoted = process.argv.slice(e2e ? 3 : 2).map((arg) => `'${arg.replaceAll("
 try {
   let command = ['npx', 'jest', '--ci', '--runInBand', ...quoted];
   if (e2e) {
-    const outDir = path.join(repoRoot, `dist-e2e-${base}`);
-    exportTestWebBuild({ outDir, config });
+    // E2E_DIST names a build made elsewhere, e.g. of an older commit, to run today's journeys on.
+    const outDir = process.env.E2E_DIST ?? path.join(repoRoot, `dist-e2e-${base}`);
+    if (!process.env.E2E_DIST) exportTestWebBuild({ outDir, config });
     command = [`E2E_DIST='${outDir}'`, `E2E_PORT=${base + 81}`, 'node', 'scripts/e2e.mjs', ...quoted];
   }
   process.exitCode = await runWithEmulators(command.join(' '), { config });
