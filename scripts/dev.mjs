@@ -41,6 +41,13 @@ function updateRecord() {
   runRecord.write(record);
 }
 
+async function waitForFreePorts(ports, ms) {
+  const deadline = Date.now() + ms;
+  for (const port of ports) {
+    while ((await portInUse(port)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 /**
  * Stops what an earlier run of this checkout left running and claims the record for this run;
  * exits when that run is still alive, or another one is starting.
@@ -57,6 +64,8 @@ async function takeOverFromEarlierRun() {
     const stopped = await stopRecorded(earlier.processes);
     if (stopped > 0) {
       console.log(`Stopped ${stopped} process(es) left running by an earlier npm start of this checkout.`);
+      // A server that has exited may take a moment to give its port back.
+      await waitForFreePorts(Object.values(PORTS), 10_000);
     }
     if (earlier.storageDir) rmSync(earlier.storageDir, { recursive: true, force: true });
   }

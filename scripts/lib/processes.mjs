@@ -161,7 +161,16 @@ export function withDescendants(processes, launcherPid) {
  * were running.
  */
 export async function stopRecorded(processes, { graceMs = 5000 } = {}) {
-  const running = () => processes.filter(stillRunning);
+  const recorded = processes.filter(stillRunning);
+  // Their workers started since the record was last written are theirs too: waited for, and
+  // killed if they outlive the grace time.
+  const byPid = new Map(recorded.map((p) => [p.pid, p]));
+  for (const proc of recorded) for (const child of descendants(proc.pid)) byPid.set(child.pid, child);
+  for (const member of groupMembers(recorded.filter((p) => procGroup(p.pid) === p.pid).map((p) => p.pid))) {
+    byPid.set(member.pid, member);
+  }
+  const all = [...byPid.values()].map(({ pid, start }) => ({ pid, start }));
+  const running = () => all.filter(stillRunning);
   const signal = (name) => {
     for (const proc of running()) {
       // Its group is its own only when it leads it; the check and the signal are a moment apart.
@@ -173,7 +182,7 @@ export async function stopRecorded(processes, { graceMs = 5000 } = {}) {
       }
     }
   };
-  const found = running().length;
+  const found = recorded.length;
   if (found === 0) return 0;
   signal('SIGTERM');
   const deadline = Date.now() + graceMs;
@@ -183,6 +192,16 @@ export async function stopRecorded(processes, { graceMs = 5000 } = {}) {
     while (running().length > 0 && Date.now() < deadline + 2000) await new Promise((r) => setTimeout(r, 50));
   }
   return found;
+}
+
+/** The live processes of the given process groups. */
+function groupMembers(groups) {
+  if (groups.length === 0 || !existsSync('/proc')) return [];
+  const wanted = new Set(groups);
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name) && wanted.has(procGroup(Number(name))))
+    .map((name) => procStat(Number(name)))
+    .filter((stat) => stat && !stat.zombie);
 }
 
 function procGroup(pid) {
