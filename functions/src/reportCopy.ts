@@ -3,8 +3,10 @@ import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'fireba
 
 import { deleteOwnPicture, type PictureBucket } from './accountCleanup';
 
-// gRPC status of a write the database refuses as malformed, such as one over the size limit.
+// gRPC statuses: a write the database refuses as malformed (such as one over the size limit),
+// and a create() whose document is already there.
 const INVALID_ARGUMENT = 3;
+const ALREADY_EXISTS = 6;
 
 /** The account's e-mail, or null when it has none or the account is gone. */
 export async function accountEmail(auth: Auth, uid: string): Promise<string | null> {
@@ -35,9 +37,11 @@ export function topLevelReport(data: DocumentData, uid: string, email: string | 
 export type CopyOutcome = 'copied' | 'exists' | 'no-account' | 'refused';
 
 /**
- * Copies a user's report into the top-level collection under the same id, in a transaction
- * that finds users/{uid} there: the account clean-up deletes that document before it lists
- * the copies, so a copy made a moment before is listed, and none is made after.
+ * Copies a user's report into the top-level collection under the same id, only while
+ * users/{uid} exists. The account clean-up deletes that document before it lists the copies,
+ * so a copy is either made before that listing, which finds it, or finds the document gone
+ * when it looks again right after its create, and is taken back. A transaction would say the
+ * same with locks that hold up every other writer of the users document.
  */
 export async function copyReport(
   db: Firestore,
@@ -47,27 +51,25 @@ export async function copyReport(
   reportId: string,
   data: DocumentData,
 ): Promise<CopyOutcome> {
-  const email = await accountEmail(auth, uid);
   const userRef = db.collection('users').doc(uid);
   const copyRef = db.collection('reports').doc(reportId);
-  let outcome: CopyOutcome;
-  try {
-    outcome = await db.runTransaction(async (tx) => {
-      const [user, copy] = await tx.getAll(userRef, copyRef);
-      if (copy.exists) return 'exists';
-      if (!user.exists) return 'no-account';
-      tx.create(copyRef, topLevelReport(data, uid, email));
-      return 'copied';
-    });
-  } catch (err) {
-    // Only a report made past the app's limits comes here; retrying would fail the same way.
-    if ((err as { code?: unknown }).code === INVALID_ARGUMENT) return 'refused';
-    throw err;
-  }
-  if (outcome === 'no-account') {
+  const removeReport = async (): Promise<CopyOutcome> => {
     // The picture first, so that a retry still finds the report that names it.
     await deleteOwnPicture(db, bucket, uid, data.thumbnail);
     await userRef.collection('reports').doc(reportId).delete();
+    return 'no-account';
+  };
+  if (!(await userRef.get()).exists) return removeReport();
+  try {
+    await copyRef.create(topLevelReport(data, uid, await accountEmail(auth, uid)));
+  } catch (err) {
+    const code = (err as { code?: unknown }).code;
+    if (code === ALREADY_EXISTS) return 'exists';
+    // Only a report made past the app's limits comes here; retrying would fail the same way.
+    if (code === INVALID_ARGUMENT) return 'refused';
+    throw err;
   }
-  return outcome;
+  if ((await userRef.get()).exists) return 'copied';
+  await copyRef.delete();
+  return removeReport();
 }
