@@ -22,10 +22,13 @@ export const createUserProfile = beforeUserCreated(async (event) => {
 
 // The report lists read the top-level collection, which clients cannot write.
 export const copyReportToList = onDocumentCreated('users/{uid}/reports/{reportId}', async (event) => {
-  if (!event.data) return;
+  // The emulator can deliver the event of a document deleted at once (a suite clearing the
+  // database) without its data; there is nothing to copy, and a throw would kill the worker.
+  const data = event.data?.data();
+  if (!data) return;
   const { uid, reportId } = event.params;
   const db = getFirestore();
-  const outcome = await copyReport(db, getAuth(), getStorage().bucket(), uid, reportId, event.data.data());
+  const outcome = await copyReport(db, getAuth(), getStorage().bucket(), uid, reportId, data);
   const path = `users/${uid}/reports/${reportId}`;
   if (outcome === 'exists') logger.info(`reports/${reportId} exists already; left unchanged`);
   else if (outcome === 'no-account') logger.info(`${path}: its account is gone; removed, not copied`);
