@@ -5,21 +5,21 @@ import type {
   QueryDocumentSnapshot,
 } from 'firebase-admin/firestore';
 
-/** Where the app's download addresses point when no emulator is in use. */
-export const PRODUCTION_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+import {
+  COLLECTIONS,
+  OWNER_FIELD,
+  pictureObjectOf,
+  storageOriginCheck as originCheckFor,
+  type OwnedCollection,
+  type PictureObject,
+} from './schema.mjs';
+
+export { PRODUCTION_STORAGE_ORIGIN, pictureObjectOf, type PictureObject } from './schema.mjs';
 
 /** The part of a Cloud Storage bucket this module uses (the Admin SDK's Bucket fits it). */
 export interface PictureBucket {
   name: string;
   file(name: string): { delete(): Promise<unknown> };
-}
-
-/** An object of our bucket that a document's thumbnail points to. */
-export interface PictureObject {
-  /** The download address's scheme and host, exactly as written in it. */
-  origin: string;
-  /** The object's name in the bucket, always "business/<one segment>". */
-  name: string;
 }
 
 export interface CleanupSummary {
@@ -36,43 +36,11 @@ export interface CleanupSummary {
   picturesShared: number;
 }
 
-// scheme://host/v0/b/<bucket>/o/<object>[?query][#fragment], nothing before or after.
-const DOWNLOAD_URL = /^(https?:\/\/[^/?#\s]+)\/v0\/b\/([^/?#\s]+)\/o\/([^/?#\s]+)(?:[?#][^\s]*)?$/;
-// Exactly one plain segment under business/, written as the SDK encodes it: no other escapes,
-// so no dot segments, slashes or look-alike spellings can reach the object path.
-const PICTURE_SEGMENT = /^business%2F([0-9A-Za-z_-][0-9A-Za-z._-]{0,199})$/;
-const MAX_URL_LENGTH = 2048;
-
-/**
- * Which origins are our Storage's: production's, or with an emulator the emulator's port on
- * any host, since a phone reaches the development machine under another name than a browser.
- */
+/** Which origins are our Storage's, by default as this process's emulator settings say. */
 export function storageOriginCheck(
   emulatorHost: string | undefined = process.env.FIREBASE_STORAGE_EMULATOR_HOST,
 ): (origin: string) => boolean {
-  if (!emulatorHost) return (origin) => origin === PRODUCTION_STORAGE_ORIGIN;
-  const port = /:(\d+)$/.exec(emulatorHost)?.[1];
-  if (!port) throw new Error('The Storage emulator host has no port');
-  const pattern = new RegExp(`^http://(?:[0-9A-Za-z.-]+|\\[[0-9A-Fa-f:.]+\\]):${port}$`);
-  return (origin) => pattern.test(origin);
-}
-
-/**
- * The object of our bucket under business/ that a thumbnail's download address names, or
- * null for anything else: another host or bucket, another folder, or not an address at all.
- */
-export function pictureObjectOf(
-  thumbnail: unknown,
-  bucketName: string,
-  isOurOrigin: (origin: string) => boolean,
-): PictureObject | null {
-  if (typeof thumbnail !== 'string' || thumbnail.length > MAX_URL_LENGTH) return null;
-  const match = DOWNLOAD_URL.exec(thumbnail);
-  if (!match) return null;
-  const [, origin, bucket, object] = match;
-  if (!isOurOrigin(origin) || bucket !== encodeURIComponent(bucketName)) return null;
-  const segment = PICTURE_SEGMENT.exec(object)?.[1];
-  return segment ? { origin, name: `business/${segment}` } : null;
+  return originCheckFor(emulatorHost);
 }
 
 /** The download-address prefix shared by every address of one object at one origin. */
@@ -80,8 +48,6 @@ function addressPrefix(picture: PictureObject, bucketName: string): string {
   return `${picture.origin}/v0/b/${encodeURIComponent(bucketName)}/o/${encodeURIComponent(picture.name)}`;
 }
 
-const OWNER_FIELD = { reports: 'user_id', announcement: 'userId', business: 'userId' } as const;
-type OwnedCollection = keyof typeof OWNER_FIELD;
 const OWNED_COLLECTIONS = Object.keys(OWNER_FIELD) as OwnedCollection[];
 
 /**
@@ -173,16 +139,16 @@ export async function removeAccountData(
   isOurOrigin: (origin: string) => boolean = storageOriginCheck(),
 ): Promise<CleanupSummary> {
   if (!uid) throw new Error('An account cleanup needs a uid');
-  const userRef = db.collection('users').doc(uid);
+  const userRef = db.collection(COLLECTIONS.users).doc(uid);
   await userRef.delete();
   const [reports, reportCopies, announcements, businesses] = await Promise.all([
     userRef
-      .collection('reports')
+      .collection(COLLECTIONS.userReports)
       .get()
       .then((snap) => snap.docs),
-    ownedDocs(db, 'reports', uid),
-    ownedDocs(db, 'announcement', uid),
-    ownedDocs(db, 'business', uid),
+    ownedDocs(db, COLLECTIONS.reports, uid),
+    ownedDocs(db, COLLECTIONS.announcement, uid),
+    ownedDocs(db, COLLECTIONS.business, uid),
   ]);
   const all: QueryDocumentSnapshot<DocumentData>[] = [
     ...reports,

@@ -1,5 +1,7 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
+import { COLLECTIONS } from './schema.mjs';
+
 /** What a change to users/{uid}.businesses came to. */
 export type BusinessListOutcome =
   'added' | 'replaced' | 'removed' | 'unchanged' | 'business-gone' | 'no-owner' | 'user-missing';
@@ -26,12 +28,12 @@ function isEntryOf(entry: unknown, businessId: string): boolean {
 export async function addBusinessEntry(db: Firestore, businessId: string): Promise<BusinessListOutcome> {
   return db.runTransaction(async (tx) => {
     // Read again rather than trust the event: a deletion may have overtaken it.
-    const business = await tx.get(db.collection('business').doc(businessId));
+    const business = await tx.get(db.collection(COLLECTIONS.business).doc(businessId));
     const data = business.data();
     if (!data) return 'business-gone';
     if (typeof data.userId !== 'string' || !data.userId) return 'no-owner';
 
-    const userRef = db.collection('users').doc(data.userId);
+    const userRef = db.collection(COLLECTIONS.users).doc(data.userId);
     const user = await tx.get(userRef);
     if (!user.exists) return 'user-missing';
 
@@ -52,7 +54,7 @@ export async function removeBusinessEntry(
 ): Promise<BusinessListOutcome> {
   if (typeof userId !== 'string' || !userId) return 'no-owner';
   return db.runTransaction(async (tx) => {
-    const userRef = db.collection('users').doc(userId);
+    const userRef = db.collection(COLLECTIONS.users).doc(userId);
     const user = await tx.get(userRef);
     if (!user.exists) return 'user-missing';
 

@@ -2,6 +2,7 @@ import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { deleteOwnPicture, type PictureBucket } from './accountCleanup';
+import { COLLECTIONS } from './schema.mjs';
 
 // gRPC statuses: a write the database refuses as malformed (such as one over the size limit),
 // and a create() whose document is already there.
@@ -51,12 +52,12 @@ export async function copyReport(
   reportId: string,
   data: DocumentData,
 ): Promise<CopyOutcome> {
-  const userRef = db.collection('users').doc(uid);
-  const copyRef = db.collection('reports').doc(reportId);
+  const userRef = db.collection(COLLECTIONS.users).doc(uid);
+  const copyRef = db.collection(COLLECTIONS.reports).doc(reportId);
   const removeReport = async (): Promise<CopyOutcome> => {
     // The picture first, so that a retry still finds the report that names it.
     await deleteOwnPicture(db, bucket, uid, data.thumbnail);
-    await userRef.collection('reports').doc(reportId).delete();
+    await userRef.collection(COLLECTIONS.userReports).doc(reportId).delete();
     return 'no-account';
   };
   if (!(await userRef.get()).exists) return removeReport();

@@ -1,5 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { COLLECTIONS } from './schema.mjs';
+
 export interface UserProfile {
   isAdmin: boolean;
   // One map per business of the account, kept by the back end.
@@ -16,5 +18,5 @@ export function newUserProfile(): UserProfile {
  */
 export async function writeNewUserProfile(db: Firestore, uid: string): Promise<void> {
   if (!uid) throw new Error('A new account needs a uid');
-  await db.collection('users').doc(uid).set(newUserProfile());
+  await db.collection(COLLECTIONS.users).doc(uid).set(newUserProfile());
 }

@@ -1,0 +1,81 @@
+// The names the app, the back end, the scripts and the tests share with the stored data.
+// It lives in functions/ because `firebase deploy` uploads that folder alone, and the build
+// compiles it beside the rest (allowJs). It is JavaScript with JSDoc types, not TypeScript, so
+// that the Node scripts load it without a compile step; it imports nothing, so that Metro,
+// jest and Node all load it as it stands.
+
+/** The project the emulators run under: the demo- prefix keeps every call off the cloud. */
+export const DEMO_PROJECT_ID = /** @type {const} */ ('demo-mensolia');
+
+/** Top-level collections, and the sub-collection of a user's own reports. */
+export const COLLECTIONS = /** @type {const} */ ({
+  users: 'users',
+  reports: 'reports',
+  announcement: 'announcement',
+  business: 'business',
+  news: 'news',
+  /** users/{uid}/reports */
+  userReports: 'reports',
+});
+
+/** The field that names the owning account, per collection of owned documents. */
+export const OWNER_FIELD = /** @type {const} */ ({
+  reports: 'user_id',
+  announcement: 'userId',
+  business: 'userId',
+});
+
+/** @typedef {keyof typeof OWNER_FIELD} OwnedCollection */
+
+/** The Storage folder that every uploaded picture goes into, whatever document shows it. */
+export const PICTURE_FOLDER = /** @type {const} */ ('business');
+
+/** Where download addresses point when no emulator is in use. */
+export const PRODUCTION_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+
+/**
+ * An object of our bucket that a document's thumbnail points to.
+ * @typedef {object} PictureObject
+ * @property {string} origin the download address's scheme and host, exactly as written in it
+ * @property {string} name the object's name in the bucket, always "business/<one segment>"
+ */
+
+// scheme://host/v0/b/<bucket>/o/<object>[?query][#fragment], nothing before or after.
+const DOWNLOAD_URL = /^(https?:\/\/[^/?#\s]+)\/v0\/b\/([^/?#\s]+)\/o\/([^/?#\s]+)(?:[?#][^\s]*)?$/;
+// Exactly one plain segment under the picture folder, written as the SDK encodes it: no other
+// escapes, so no dot segments, slashes or look-alike spellings can reach the object path.
+const PICTURE_SEGMENT = new RegExp(`^${PICTURE_FOLDER}%2F([0-9A-Za-z_-][0-9A-Za-z._-]{0,199})$`);
+const MAX_URL_LENGTH = 2048;
+
+/**
+ * Which origins are our Storage's: production's, or with an emulator the emulator's port on
+ * any host, since a phone reaches the development machine under another name than a browser.
+ * Throws when the emulator host has no port.
+ * @param {string | undefined} emulatorHost
+ * @returns {(origin: string) => boolean}
+ */
+export function storageOriginCheck(emulatorHost) {
+  if (!emulatorHost) return (origin) => origin === PRODUCTION_STORAGE_ORIGIN;
+  const port = /:(\d+)$/.exec(emulatorHost)?.[1];
+  if (!port) throw new Error('The Storage emulator host has no port');
+  const pattern = new RegExp(`^http://(?:[0-9A-Za-z.-]+|\\[[0-9A-Fa-f:.]+\\]):${port}$`);
+  return (origin) => pattern.test(origin);
+}
+
+/**
+ * The object of our bucket in the picture folder that a download address names, or null for
+ * anything else: another host or bucket, another folder, or not an address at all.
+ * @param {unknown} thumbnail
+ * @param {string} bucketName
+ * @param {(origin: string) => boolean} isOurOrigin
+ * @returns {PictureObject | null}
+ */
+export function pictureObjectOf(thumbnail, bucketName, isOurOrigin) {
+  if (typeof thumbnail !== 'string' || thumbnail.length > MAX_URL_LENGTH) return null;
+  const match = DOWNLOAD_URL.exec(thumbnail);
+  if (!match) return null;
+  const [, origin, bucket, object] = match;
+  if (!isOurOrigin(origin) || bucket !== encodeURIComponent(bucketName)) return null;
+  const segment = PICTURE_SEGMENT.exec(object)?.[1];
+  return segment ? { origin, name: `${PICTURE_FOLDER}/${segment}` } : null;
+}
