@@ -4,32 +4,21 @@ import { parseArgs } from 'node:util';
 
 import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 
+import {
+  COLLECTIONS,
+  OWNER_FIELD,
+  pictureObjectOf,
+  storageOriginCheck,
+} from '../../functions/src/schema.mjs';
 import { withAdmin } from './admin.mjs';
 
-const PRODUCTION_STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
-// The same reading as the back end's account cleanup (functions/src/accountCleanup.ts): a
-// download address of our bucket naming one plain segment under business/, as the SDK writes it.
-const DOWNLOAD_URL = /^(https?:\/\/[^/?#\s]+)\/v0\/b\/([^/?#\s]+)\/o\/([^/?#\s]+)(?:[?#][^\s]*)?$/;
-const PICTURE_SEGMENT = /^business%2F([0-9A-Za-z_-][0-9A-Za-z._-]{0,199})$/;
-
 /**
- * The object name ("business/<name>") that a document's thumbnail points to in our bucket, or
- * null for anything else. With a Storage emulator host, its port on any host is ours;
- * without, only production's download host.
+ * Which download origins are our Storage's: with an emulator host, its port on any host;
+ * without, only production's download host. A host without a port names none.
  */
-export function pictureObjectName(thumbnail, bucketName, emulatorHost) {
-  if (typeof thumbnail !== 'string' || thumbnail.length > 2048) return null;
-  const match = DOWNLOAD_URL.exec(thumbnail);
-  if (!match) return null;
-  const [, origin, bucket, object] = match;
-  const port = emulatorHost ? /:(\d+)$/.exec(emulatorHost)?.[1] : null;
-  const ours = emulatorHost
-    ? port !== undefined &&
-      new RegExp(`^http://(?:[0-9A-Za-z.-]+|\\[[0-9A-Fa-f:.]+\\]):${port}$`).test(origin)
-    : origin === PRODUCTION_STORAGE_ORIGIN;
-  if (!ours || bucket !== encodeURIComponent(bucketName)) return null;
-  const segment = PICTURE_SEGMENT.exec(object)?.[1];
-  return segment ? `business/${segment}` : null;
+function originCheck(emulatorHost) {
+  if (emulatorHost && !/:\d+$/.test(emulatorHost)) return () => false;
+  return storageOriginCheck(emulatorHost);
 }
 
 export const USAGE = 'Usage: npm run export-user -- <email> [--project <project-id>]';
@@ -82,10 +71,11 @@ const documentsOf = (snap) => snap.docs.map((doc) => ({ id: doc.id, ...plainValu
 
 /** Name, size and type of each object of our bucket that the documents show. */
 async function picturesOf(bucket, documents, emulatorHost) {
+  const isOurOrigin = originCheck(emulatorHost);
   const names = new Set();
   for (const document of documents) {
-    const name = pictureObjectName(document.thumbnail, bucket.name, emulatorHost);
-    if (name) names.add(name);
+    const picture = pictureObjectOf(document.thumbnail, bucket.name, isOurOrigin);
+    if (picture) names.add(picture.name);
   }
   return Promise.all(
     [...names].sort().map(async (name) => {
@@ -106,13 +96,14 @@ export async function exportUser(email, { projectId } = {}) {
     async ({ auth, db, bucket }) => {
       const account = accountOf(await auth.getUserByEmail(email));
       const { uid } = account;
-      const userRef = db.collection('users').doc(uid);
+      const userRef = db.collection(COLLECTIONS.users).doc(uid);
+      const owned = (collection) => db.collection(collection).where(OWNER_FIELD[collection], '==', uid).get();
       const [profile, reports, reportCopies, announcements, businesses] = await Promise.all([
         userRef.get(),
-        userRef.collection('reports').get(),
-        db.collection('reports').where('user_id', '==', uid).get(),
-        db.collection('announcement').where('userId', '==', uid).get(),
-        db.collection('business').where('userId', '==', uid).get(),
+        userRef.collection(COLLECTIONS.userReports).get(),
+        owned(COLLECTIONS.reports),
+        owned(COLLECTIONS.announcement),
+        owned(COLLECTIONS.business),
       ]);
       const documents = {
         reports: documentsOf(reports),
