@@ -13,6 +13,7 @@ import {
 import { repoRoot } from '../scripts/lib/paths.mjs';
 import { ratio } from './lib/stats.mjs';
 import { baselineDir, benchOutDir } from './lib/webBuilds.mjs';
+import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
@@ -30,7 +31,7 @@ for (const subject of subjects) {
   subject.dir = exportAndroid({
     projectDir: subject.projectDir,
     outDir: path.join(outDir, `android-${subject.name}`),
-    env: { TMPDIR: metroTmp, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-mensolia' },
+    env: { TMPDIR: metroTmp, EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID },
   });
   subject.bundle = androidBundle(subject.dir);
   if (!subject.bundle.isHermesBytecode) throw new Error(`${subject.bundle.file} is not Hermes bytecode`);

@@ -21,6 +21,7 @@ import appConfig from '../app.config';
 import { releaseFirebaseProblem } from '../plugins/releaseFirebaseSettings';
 import { addTelQuery } from '../plugins/withTelQuery';
 import notificationChannel from '../src/services/notificationChannel.json';
+import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
 const repoRoot = path.join(__dirname, '..');
 const run = promisify(execFile);
@@ -92,7 +93,7 @@ describe('the Android build configuration', () => {
     ],
     [
       'a production build on a demo project',
-      { ...realProject, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-mensolia', EAS_BUILD_PROFILE: 'production' },
+      { ...realProject, EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID, EAS_BUILD_PROFILE: 'production' },
       /demo- project/,
     ],
     [

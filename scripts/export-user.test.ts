@@ -2,9 +2,10 @@ import { Timestamp } from 'firebase-admin/firestore';
 
 import { exportUser } from './lib/exportUser.mjs';
 import { adminOnEmulators, runScript, uniqueEmail } from './lib/testing';
+import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
 const admin = adminOnEmulators();
-const BUCKET = 'demo-mensolia.appspot.com';
+const BUCKET = `${DEMO_PROJECT_ID}.appspot.com`;
 const CREATED = Timestamp.fromMillis(1_700_000_000_123);
 const CREATED_ISO = '2023-11-14T22:13:20.123Z';
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

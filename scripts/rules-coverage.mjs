@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_PROJECT_ID as PROJECT_ID } from '../functions/src/schema.mjs';
 
-const PROJECT_ID = 'demo-mensolia';
 const RULES_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'firestore.rules');
 
 /**

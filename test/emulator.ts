@@ -10,8 +10,9 @@ import {
 } from 'firebase/auth';
 import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
+import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
-export const PROJECT_ID = 'demo-mensolia';
+export const PROJECT_ID = DEMO_PROJECT_ID;
 export const STORAGE_BUCKET = `${PROJECT_ID}.appspot.com`;
 
 function emulatorHost(

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { repoRoot } from '../../scripts/lib/paths.mjs';
 import { exportTestWebBuild } from '../../scripts/lib/webBuild.mjs';
 import { benchConfigPath, benchEmulatorPorts } from './benchEmulators.mjs';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 export const baselineDir = path.join(repoRoot, 'bench', 'baseline');
 
@@ -63,7 +64,7 @@ export function buildBaselineWeb({ outDir = path.join(benchOutDir(), 'baseline')
       env: {
         ...process.env,
         ...metroEnv(),
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-mensolia',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
         EXPO_PUBLIC_EMULATOR_HOST: '127.0.0.1',
         EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
         EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),

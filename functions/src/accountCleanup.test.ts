@@ -25,8 +25,8 @@ import {
   storageOriginCheck,
   type PictureBucket,
 } from './accountCleanup';
+import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
 
-const PROJECT_ID = 'demo-mensolia';
 const EMULATOR = '127.0.0.1:9199';
 const BASE = `http://${EMULATOR}/v0/b/${STORAGE_BUCKET}/o`;
 

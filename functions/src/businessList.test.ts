@@ -4,8 +4,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { addBusinessEntry, removeBusinessEntry } from './businessList';
-
-const PROJECT_ID = 'demo-mensolia';
+import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
 
 let admin: App;
 let db: Firestore;

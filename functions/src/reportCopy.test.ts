@@ -6,8 +6,8 @@ import { getFirestore, Timestamp, type DocumentData, type Firestore } from 'fire
 import { getStorage } from 'firebase-admin/storage';
 
 import { accountEmail, copyReport } from './reportCopy';
+import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
 
-const PROJECT_ID = 'demo-mensolia';
 const BUCKET = `${PROJECT_ID}.appspot.com`;
 
 let admin: App;

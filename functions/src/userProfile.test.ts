@@ -10,8 +10,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
 
 import { writeNewUserProfile } from './userProfile';
-
-const PROJECT_ID = 'demo-mensolia';
+import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
 
 function emulatorHost(name: 'FIREBASE_AUTH_EMULATOR_HOST' | 'FIRESTORE_EMULATOR_HOST'): string {
   const host = process.env[name];

@@ -7,8 +7,9 @@ import { chooseStorageEmulator, startStorage } from '../storage-emulator/launch.
 import { firestoreJarEnv } from './firestore-jar.mjs';
 import { findJava } from './java.mjs';
 import { firebaseBin, repoRoot } from './paths.mjs';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
-export const PROJECT_ID = 'demo-mensolia';
+export const PROJECT_ID = DEMO_PROJECT_ID;
 export const DEV_CONFIG = path.join(repoRoot, 'firebase.json');
 export const TEST_CONFIG = path.join(repoRoot, 'firebase.test.json');
 export const EMULATORS = 'auth,firestore,functions';

@@ -6,8 +6,9 @@ import path from 'node:path';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
-export const PROJECT_ID = 'demo-mensolia';
+export const PROJECT_ID = DEMO_PROJECT_ID;
 
 export interface ScriptResult {
   code: number;

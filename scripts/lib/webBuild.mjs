@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot } from './paths.mjs';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 export function exportTestWebBuild({
   outDir = path.join(repoRoot, 'dist-e2e'),
@@ -12,7 +13,7 @@ export function exportTestWebBuild({
   const { emulators } = JSON.parse(readFileSync(config, 'utf8'));
   const env = {
     ...process.env,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-mensolia',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     EXPO_PUBLIC_EMULATOR_HOST: '127.0.0.1',
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(emulators.auth.port),
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(emulators.firestore.port),

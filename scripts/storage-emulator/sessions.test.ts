@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { DelimiterScanner, parseUploadBody } from './multipart.mjs';
 import { createStorageEmulator } from './server.mjs';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 const KIB = 1024;
 const authHost = () => {
@@ -45,14 +46,14 @@ const freshName = () => `business/${Date.now()}${String(++names % 1000).padStart
 
 beforeAll(async () => {
   standIn = createStorageEmulator({
-    projectId: 'demo-mensolia',
+    projectId: DEMO_PROJECT_ID,
     authHost: authHost(),
     dataDir: mkdtempSync(path.join(os.tmpdir(), 'mensolia-sessions-test-')),
     maxSessionBytes: 1024 * KIB,
     sessionIdleMs: 400,
   });
   const { port } = await standIn.listen(0);
-  base = `http://127.0.0.1:${port}/v0/b/demo-mensolia.appspot.com/o`;
+  base = `http://127.0.0.1:${port}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o`;
   token = await newAccountToken();
 });
 afterAll(() => standIn.close());
@@ -171,7 +172,7 @@ describe('tokens and stored objects', () => {
   });
 
   it('keeps an object in a file of its folder, not in memory, and removes the folder on close', async () => {
-    const own = createStorageEmulator({ projectId: 'demo-mensolia', authHost: authHost() });
+    const own = createStorageEmulator({ projectId: DEMO_PROJECT_ID, authHost: authHost() });
     const { port } = await own.listen(0);
     const bytes = Buffer.from('a picture on disk');
     const stored = await fetch(`http://127.0.0.1:${port}/v0/b/b/o?name=business%2F1`, {

@@ -9,6 +9,7 @@ import { chooseStorageEmulator } from './launch.mjs';
 import { parseUploadBody } from './multipart.mjs';
 import { RULES_SHA256 } from './policy.mjs';
 import { createStorageEmulator } from './server.mjs';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 describe('the policy mirror', () => {
   it('was written for the storage.rules in the repository', () => {
@@ -130,9 +131,9 @@ describe('the stand-in server', () => {
         probe.close(() => resolve(port));
       });
     });
-    standIn = createStorageEmulator({ projectId: 'demo-mensolia', authHost: `127.0.0.1:${closedPort}` });
+    standIn = createStorageEmulator({ projectId: DEMO_PROJECT_ID, authHost: `127.0.0.1:${closedPort}` });
     const { port } = await standIn.listen(0);
-    base = `http://127.0.0.1:${port}/v0/b/demo-mensolia.appspot.com/o`;
+    base = `http://127.0.0.1:${port}/v0/b/${DEMO_PROJECT_ID}.appspot.com/o`;
   });
   afterAll(() => standIn.close());
 
@@ -191,7 +192,7 @@ describe('the stand-in server', () => {
     expect(await metadata.json()).toMatchObject({
       kind: 'storage#object',
       name,
-      bucket: 'demo-mensolia.appspot.com',
+      bucket: `${DEMO_PROJECT_ID}.appspot.com`,
       size: '4',
       contentType: 'image/png',
       metadata: { firebaseStorageDownloadTokens: downloadTokens },
@@ -209,8 +210,8 @@ describe('the stand-in server', () => {
 
   it('refuses a token it cannot have checked when the Auth emulator does not answer', async () => {
     const claims = {
-      aud: 'demo-mensolia',
-      iss: 'https://securetoken.google.com/demo-mensolia',
+      aud: DEMO_PROJECT_ID,
+      iss: `https://securetoken.google.com/${DEMO_PROJECT_ID}`,
       sub: 'someone',
       firebase: { sign_in_provider: 'password' },
       iat: Math.floor(Date.now() / 1000),

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 /** The cloud project's options. Real values come from EXPO_PUBLIC_FIREBASE_* at build time. */
 export interface FirebaseDeploymentOptions {
@@ -32,7 +33,7 @@ const env = {
   storagePort: process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT,
 };
 
-const demoProjectId = 'demo-mensolia';
+const demoProjectId = DEMO_PROJECT_ID;
 
 export const firebaseOptions: FirebaseDeploymentOptions = {
   apiKey: env.apiKey || 'demo-api-key',

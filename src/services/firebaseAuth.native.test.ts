@@ -4,11 +4,12 @@ import { connectAuthEmulator, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { createAccount, uniqueEmail } from '../../test/emulator';
 import { createAuth } from './firebaseAuth.native';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 // Metro gives the Android bundle Firebase Auth's React Native build; jest would take the Node one.
 jest.mock('firebase/auth', () => jest.requireActual('../../node_modules/@firebase/auth/dist/rn/index.js'));
 
-const options = { apiKey: 'demo-api-key', projectId: 'demo-mensolia', appId: '1:1:android:1' };
+const options = { apiKey: 'demo-api-key', projectId: DEMO_PROJECT_ID, appId: '1:1:android:1' };
 
 /** One run of the app on the phone: its Firebase app and the Auth that createAuth makes. */
 function launch() {

@@ -7,8 +7,9 @@ import {
   type TokenOptions,
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
+import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
-export const PROJECT_ID = 'demo-mensolia';
+export const PROJECT_ID = DEMO_PROJECT_ID;
 
 export const FIRESTORE_RULES_FILE = path.join(__dirname, '..', '..', 'firestore.rules');
 

@@ -24,12 +24,13 @@ import { appTheme } from '../../utils/theme';
 import { AnnouncementBoxWidget } from '../announcement/AnnouncementBoxWidget';
 import { NewsCardWidget } from '../news/NewsCardWidget';
 import { TownRowWidget } from '../town/TownRowWidget';
+import { DEMO_PROJECT_ID } from '../../../functions/src/schema.mjs';
 
 const Stack = createNativeStackNavigator();
 
 // The box only reads the service's busy flag: the client is never asked for data.
 const firebaseApp = initializeApp(
-  { apiKey: 'demo-api-key', projectId: 'demo-mensolia', appId: '1:1:web:1', storageBucket: 'b' },
+  { apiKey: 'demo-api-key', projectId: DEMO_PROJECT_ID, appId: '1:1:web:1', storageBucket: 'b' },
   'shared-picture-test',
 );
 afterAll(() => deleteApp(firebaseApp));
