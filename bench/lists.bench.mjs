@@ -14,6 +14,7 @@ import { launchChromium } from './lib/chromium.mjs';
 import { serveBuild } from './lib/serve.mjs';
 import { median, ratio } from './lib/stats.mjs';
 import { buildAppWeb } from './lib/webBuilds.mjs';
+import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 const SIZES = [20, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -80,7 +81,7 @@ async function seedLists(count) {
   const userUid = 'bench-author';
   await withAdmin(async ({ auth, db }) => {
     await ensureAdmin(auth, db);
-    await replaceCollection(db, 'reports', count, (i, createdOn) => ({
+    await replaceCollection(db, COLLECTIONS.reports, count, (i, createdOn) => ({
       address: `Via Roma ${i + 1}, Capurso`,
       phone: '080 000 0000',
       foodType: 'con scadenza',
@@ -93,7 +94,7 @@ async function seedLists(count) {
       user_email: null,
       createdOn,
     }));
-    await replaceCollection(db, 'announcement', count, (i, createdOn) => ({
+    await replaceCollection(db, COLLECTIONS.announcement, count, (i, createdOn) => ({
       uid: null,
       thumbnail: null,
       title: `Annuncio ${i + 1}`,
@@ -103,7 +104,7 @@ async function seedLists(count) {
       userId: userUid,
       createdOn,
     }));
-    await replaceCollection(db, 'news', count, (i) => ({
+    await replaceCollection(db, COLLECTIONS.news, count, (i) => ({
       title: `Notizia ${i + 1}`,
       category: i % 2 ? 'food' : 'event',
       thumbnail: null,
@@ -120,7 +121,8 @@ async function seedLists(count) {
 /** The dev seed again in place of the bench's documents, for the benches that follow. */
 async function restoreDevSeed() {
   await withAdmin(async ({ db }) => {
-    for (const name of ['reports', 'announcement', 'news']) await clearCollection(db, name);
+    for (const name of [COLLECTIONS.reports, COLLECTIONS.announcement, COLLECTIONS.news])
+      await clearCollection(db, name);
   });
   await seed();
 }

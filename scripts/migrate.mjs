@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { describeError, withAdmin } from './lib/admin.mjs';
+import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 export const USAGE = 'Usage: npm run migrate -- [--project <project-id>]';
 
@@ -23,7 +24,7 @@ export function parseMigrateArgs(argv) {
 
 /** The users document of an account that has none: no rights, and the businesses it owns. */
 async function profileFor(db, uid) {
-  const owned = await db.collection('business').where('userId', '==', uid).get();
+  const owned = await db.collection(COLLECTIONS.business).where('userId', '==', uid).get();
   return { isAdmin: false, businesses: owned.docs.map((doc) => ({ ...doc.data(), businessId: doc.id })) };
 }
 
@@ -36,7 +37,7 @@ export async function migrate({ projectId } = {}) {
       do {
         const page = await auth.listUsers(1000, pageToken);
         for (const { uid } of page.users) {
-          const ref = db.collection('users').doc(uid);
+          const ref = db.collection(COLLECTIONS.users).doc(uid);
           if ((await ref.get()).exists) {
             counts.existing += 1;
             continue;

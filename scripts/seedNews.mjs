@@ -2,6 +2,7 @@
 // fresh `npm start` shows both the network pictures and the placeholder. Fixed ids keep it safe
 // to run again; a picture already uploaded is reused.
 import { pictureUploader } from './lib/seedPictures.mjs';
+import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 const section = (title, body) => ({ title, body });
 
@@ -106,7 +107,7 @@ export const sampleNews = [
 export async function seedNews(db, uploader, env = process.env) {
   const pictures = pictureUploader(uploader, env);
   for (const sample of sampleNews) {
-    const ref = db.doc(`news/${sample.id}`);
+    const ref = db.collection(COLLECTIONS.news).doc(sample.id);
     const data = { ...sample.data };
     if (sample.picture) {
       data.thumbnail = (await ref.get()).get('thumbnail') || (await pictures.upload(sample.picture));

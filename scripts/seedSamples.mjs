@@ -4,6 +4,7 @@
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { pictureUploader } from './lib/seedPictures.mjs';
+import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -85,10 +86,11 @@ export async function seedSamples(db, user, env = process.env) {
     businessId: `${sample.id}-${user.uid}`,
     business: { ...sample.data, userId: user.uid },
   }));
-  for (const { businessId, business } of businesses) await db.doc(`business/${businessId}`).set(business);
+  for (const { businessId, business } of businesses)
+    await db.collection(COLLECTIONS.business).doc(businessId).set(business);
   const businessIds = businesses.map((b) => b.businessId);
   await db.runTransaction(async (tx) => {
-    const ref = db.doc(`users/${user.uid}`);
+    const ref = db.collection(COLLECTIONS.users).doc(user.uid);
     const listed = (await tx.get(ref)).get('businesses');
     const others = Array.isArray(listed) ? listed.filter((b) => !businessIds.includes(b?.businessId)) : [];
     tx.update(ref, {
@@ -101,7 +103,11 @@ export async function seedSamples(db, user, env = process.env) {
   for (const sample of sampleReports) {
     const reportId = `${sample.id}-${user.uid}`;
     reportIds.push(reportId);
-    const own = db.doc(`users/${user.uid}/reports/${reportId}`);
+    const own = db
+      .collection(COLLECTIONS.users)
+      .doc(user.uid)
+      .collection(COLLECTIONS.userReports)
+      .doc(reportId);
     let thumbnail = (await own.get()).get('thumbnail') ?? null;
     if (sample.picture && !thumbnail) thumbnail = await pictures.upload(sample.picture);
     const report = {
@@ -111,7 +117,10 @@ export async function seedSamples(db, user, env = process.env) {
       createdOn: Timestamp.fromMillis(now - sample.ageMs),
     };
     await own.set(report);
-    await db.doc(`reports/${reportId}`).set({ ...report, user_id: user.uid, user_email: user.email });
+    await db
+      .collection(COLLECTIONS.reports)
+      .doc(reportId)
+      .set({ ...report, user_id: user.uid, user_email: user.email });
   }
   return { businesses: businessIds, reports: reportIds };
 }

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { PROJECT_ID } from './lib/emulators.mjs';
 import { firebaseBin, repoRoot } from './lib/paths.mjs';
 import { SESSION_IDLE_VARIABLE } from './storage-emulator/launch.mjs';
+import { PICTURE_FOLDER } from '../functions/src/schema.mjs';
 
 const MIB = 1024 * 1024;
 const SESSIONS = 20;
@@ -122,7 +123,7 @@ async function startSession(base, token, name, size) {
 
 /** One abandoned upload: all its bytes sent, never finalized. */
 async function abandonedSession(base, token, index, chunk) {
-  const url = await startSession(base, token, `business/${9e15 + index}`, SESSION_BYTES);
+  const url = await startSession(base, token, `${PICTURE_FOLDER}/${9e15 + index}`, SESSION_BYTES);
   if (!url) return 'refused';
   for (let offset = 0; offset < SESSION_BYTES; offset += chunk.size) {
     const response = await fetch(url, {
@@ -137,7 +138,7 @@ async function abandonedSession(base, token, index, chunk) {
 
 /** A picture uploaded as the SDK's uploadBytes sends it. */
 async function pictureUpload(base, token, index, data) {
-  const name = `business/${1_700_000_000_000 + index}`;
+  const name = `${PICTURE_FOLDER}/${1_700_000_000_000 + index}`;
   const boundary = `memory-${index}`;
   const head = `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ name, contentType: 'image/jpeg' })}\r\n--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n`;
   const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
@@ -187,7 +188,7 @@ async function measure(config) {
 
     // Past the idle time the abandoned sessions are gone, and their room under the cap with them.
     await new Promise((resolve) => setTimeout(resolve, IDLE_MS * 2));
-    const freed = await startSession(standIn.base, token, 'business/1', SESSION_BYTES);
+    const freed = await startSession(standIn.base, token, `${PICTURE_FOLDER}/1`, SESSION_BYTES);
     const settled = residentBytes(standIn.pid);
     console.log(
       `After the sessions expired: ${mib(settled)} (bound ${SETTLED_LIMIT_MIB} MiB); a new 50 MiB session is ${freed ? 'accepted' : 'still refused'}`,

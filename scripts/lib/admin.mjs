@@ -7,6 +7,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 
 import { PROJECT_ID } from './emulators.mjs';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const DEFAULT_EMULATOR_HOSTS = {
   FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
@@ -55,7 +56,7 @@ export async function withAdmin(work, { projectId } = {}) {
  * document with no businesses when the account has none yet.
  */
 export async function setAdminFlag(db, uid, isAdmin) {
-  const ref = db.collection('users').doc(uid);
+  const ref = db.collection(COLLECTIONS.users).doc(uid);
   await db.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (snap.exists) tx.update(ref, { isAdmin });

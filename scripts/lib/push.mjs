@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { getMessaging } from 'firebase-admin/messaging';
 
 import { describeError, withAdmin } from './admin.mjs';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const USAGE =
   'Usage: npm run send-push -- --email <address> --title <text> --body <text> ' +
@@ -63,7 +64,7 @@ export async function messagingTokenOf({ auth, db }, email) {
     if (err?.code === 'auth/user-not-found') throw new PushError('no-account', 'no account has that e-mail');
     throw err;
   }
-  const token = (await db.collection('users').doc(uid).get()).get('messagingToken');
+  const token = (await db.collection(COLLECTIONS.users).doc(uid).get()).get('messagingToken');
   if (typeof token !== 'string' || token === '') {
     throw new PushError(
       'no-token',

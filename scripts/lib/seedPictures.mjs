@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { PROJECT_ID } from './emulators.mjs';
 import { repoRoot } from './paths.mjs';
+import { PICTURE_FOLDER } from '../../functions/src/schema.mjs';
 
 const BUCKET = `${PROJECT_ID}.appspot.com`;
 
@@ -38,7 +39,7 @@ export function pictureUploader(account, env = process.env) {
       idToken ??= await idTokenOf(account, authHost);
       const bytes = await readFile(path.join(repoRoot, 'assets', 'example', file));
       lastMillis = Math.max(Date.now(), lastMillis + 1);
-      const name = `business/${lastMillis}`;
+      const name = `${PICTURE_FOLDER}/${lastMillis}`;
       const base = `http://${storageHost}/v0/b/${BUCKET}/o`;
       const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
         method: 'POST',

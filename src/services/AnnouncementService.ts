@@ -22,6 +22,7 @@ import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { withLimit } from './queryLimit';
 import { reportFailedWrite } from './refusedWrite';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const INCOMPLETE_ANNOUNCEMENT = "Compila tutti i campi, tranne quello dell'immagine che è opzionale";
 
@@ -35,7 +36,7 @@ export class AnnouncementService extends ChangeNotifier {
     private readonly storage: () => FirebaseStorage,
   ) {
     super();
-    this.collection = collection(db, 'announcement');
+    this.collection = collection(db, COLLECTIONS.announcement);
   }
 
   changeLoadingStatus(value: boolean): void {

@@ -17,6 +17,7 @@ import { checkBusiness } from './businessValidation';
 import { ChangeNotifier } from './ChangeNotifier';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { reportFailedWrite } from './refusedWrite';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 /** Registers and removes the users' businesses. */
 export class BusinessService extends ChangeNotifier {
@@ -28,7 +29,7 @@ export class BusinessService extends ChangeNotifier {
     private readonly storage: () => FirebaseStorage,
   ) {
     super();
-    this.collection = collection(db, 'business');
+    this.collection = collection(db, COLLECTIONS.business);
   }
 
   private setLoading(value: boolean): void {
@@ -78,7 +79,7 @@ export class BusinessService extends ChangeNotifier {
       onChange([]);
     };
     return onSnapshot(
-      doc(this.collection.firestore, 'users', uid),
+      doc(this.collection.firestore, COLLECTIONS.users, uid),
       (snapshot) => {
         let businesses: Business[];
         try {

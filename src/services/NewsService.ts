@@ -2,6 +2,7 @@ import { collection, type CollectionReference, type Firestore, type Query, query
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { withLimit } from './queryLimit';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 /** The project's articles, read only. Nothing here changes, so it never notifies. */
 export class NewsService extends ChangeNotifier {
@@ -9,7 +10,7 @@ export class NewsService extends ChangeNotifier {
 
   constructor(db: Firestore) {
     super();
-    this.collection = collection(db, 'news');
+    this.collection = collection(db, COLLECTIONS.news);
   }
 
   /**

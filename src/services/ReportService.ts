@@ -19,6 +19,7 @@ import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { withLimit } from './queryLimit';
 import { reportFailedWrite } from './refusedWrite';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const REPORT_MESSAGES = {
   noReport: "Compila tutti i campi, tranne quello dell'immagine",
@@ -39,7 +40,7 @@ export class ReportService extends ChangeNotifier {
     private readonly storage: () => FirebaseStorage,
   ) {
     super();
-    this.collection = collection(db, 'users');
+    this.collection = collection(db, COLLECTIONS.users);
   }
 
   /** Makes `report` the one the next addReport stores. */
@@ -68,7 +69,7 @@ export class ReportService extends ChangeNotifier {
         const address = await this.uploadImage(picture);
         if (address) report.thumbnail = address;
       }
-      const written = await addDoc(collection(this.collection, uid, 'reports'), {
+      const written = await addDoc(collection(this.collection, uid, COLLECTIONS.userReports), {
         ...report.toMap(),
         createdOn: serverTimestamp(),
       });
@@ -88,13 +89,17 @@ export class ReportService extends ChangeNotifier {
   /** The user's reports, newest first; `max` keeps only the newest ones, for a list read page by page. */
   myReports(uid: string, max?: number): Query {
     return withLimit(
-      query(collection(this.db, 'reports'), where('user_id', '==', uid), orderBy('createdOn', 'desc')),
+      query(
+        collection(this.db, COLLECTIONS.reports),
+        where('user_id', '==', uid),
+        orderBy('createdOn', 'desc'),
+      ),
       max,
     );
   }
 
   /** Every user's reports, newest first; `max` keeps only the newest ones. */
   reports(max?: number): Query {
-    return withLimit(query(collection(this.db, 'reports'), orderBy('createdOn', 'desc')), max);
+    return withLimit(query(collection(this.db, COLLECTIONS.reports), orderBy('createdOn', 'desc')), max);
   }
 }

@@ -9,22 +9,23 @@ import {
 
 import { Business } from '../models/Business';
 import { isDataMap } from '../models/mapFields';
+import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 // The account's users/{uid} document, read and written for the account service. These come with
 // the signed-in modules, so the sign-in screen loads no Firestore code.
 
 export async function readIsAdmin(db: Firestore, uid: string): Promise<boolean> {
-  const snapshot = await getDoc(doc(db, 'users', uid));
+  const snapshot = await getDoc(doc(db, COLLECTIONS.users, uid));
   return snapshot.exists() && snapshot.get('isAdmin') === true;
 }
 
 export async function storeMessagingToken(db: Firestore, uid: string, token: string): Promise<void> {
-  await updateDoc(doc(db, 'users', uid), { messagingToken: token });
+  await updateDoc(doc(db, COLLECTIONS.users, uid), { messagingToken: token });
 }
 
 /** Removes the stored token when it is this device's; a token another device stored since stays. */
 export async function clearMessagingToken(db: Firestore, uid: string, token: string): Promise<void> {
-  const userDocument = doc(db, 'users', uid);
+  const userDocument = doc(db, COLLECTIONS.users, uid);
   const snapshot = await getDoc(userDocument);
   if (snapshot.exists() && snapshot.get('messagingToken') === token) {
     await updateDoc(userDocument, { messagingToken: deleteField() });
@@ -33,7 +34,7 @@ export async function clearMessagingToken(db: Firestore, uid: string, token: str
 
 /** The businesses the document lists; none when it does not exist. Throws on a malformed list. */
 export async function readUserBusinesses(db: Firestore, uid: string): Promise<Business[]> {
-  return businessesOfUserDocument(await getDoc(doc(db, 'users', uid)));
+  return businessesOfUserDocument(await getDoc(doc(db, COLLECTIONS.users, uid)));
 }
 
 /** The businesses a users document lists; none when it does not exist. Throws on a malformed list. */

@@ -11,9 +11,7 @@ import {
 import type { PickedPicture } from '../platform/picturePicker';
 import { launchSnackBar } from '../utils/snackBar';
 import { FormatError } from './FormatError';
-
-/** Reports, businesses and announcements keep their pictures side by side in this folder. */
-export const PICTURE_FOLDER = 'business';
+import { PICTURE_FOLDER } from '../../functions/src/schema.mjs';
 
 /** What storage.rules accepts for one picture. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
