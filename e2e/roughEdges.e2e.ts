@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { createAccount, uniqueEmail } from '../test/emulator';
+import { createAccount, deleteDocAsOwner, listDocsAsOwner, uniqueEmail } from '../test/emulator';
 import { expectHome, openRegistration, openSignIn, visibleField } from './app';
 import { expect, test } from './test';
 
@@ -19,6 +19,18 @@ async function signInWithEnter(page: Page, email: string): Promise<void> {
   await visibleField(page, 'Password*').fill(password);
   await visibleField(page, 'Password*').press('Enter');
   await expectHome(page);
+}
+
+/** Deletes every business of a town, listing again until none is left (a listing is one page). */
+async function removeBusinessesIn(town: string): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    const ids = Object.entries(await listDocsAsOwner('business'))
+      .filter(([, fields]) => fields.city?.stringValue === town)
+      .map(([id]) => id);
+    if (ids.length === 0) return;
+    await Promise.all(ids.map((id) => deleteDocAsOwner(`business/${id}`)));
+  }
+  throw new Error(`businesses in ${town} kept coming back`);
 }
 
 async function newUserHome(page: Page, prefix: string): Promise<void> {
@@ -104,7 +116,9 @@ test('the town chips show that they continue, and a town without businesses says
   expect(shown).toBeGreaterThanOrEqual(0.24);
   expect(shown).toBeLessThanOrEqual(0.76);
 
-  // No journey or seed registers a business in Triggiano.
+  // No journey or seed registers a business in Triggiano, but the jest suites that run first in
+  // the same emulators may have: they go, so that the town is empty.
+  await removeBusinessesIn('Triggiano');
   await page.getByRole('button', { name: 'Triggiano', exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('Nessuna azienda registrata a Triggiano')).toBeVisible();
 });
