@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { palette, touchTargetContent } from '../../utils/style';
+import { MIN_TOUCH_TARGET, palette, touchTargetContent } from '../../utils/style';
 
 /** The question asked before something is deleted for good. */
 export function deletionQuestion(name: string): string {
@@ -43,11 +43,17 @@ export function ConfirmDialog({
           {children}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onCancel} contentStyle={touchTargetContent} accessibilityLabel={cancelLabel}>
+          <Button
+            onPress={onCancel}
+            style={styles.action}
+            contentStyle={touchTargetContent}
+            accessibilityLabel={cancelLabel}
+          >
             {cancelLabel}
           </Button>
           <Button
             onPress={onConfirm}
+            style={styles.action}
             textColor={palette.brandRed}
             contentStyle={touchTargetContent}
             accessibilityLabel={confirmLabel}
@@ -66,4 +72,6 @@ const styles = StyleSheet.create({
   message: { color: palette.black },
   // Under a large system font the two buttons go on two lines rather than out of the dialog.
   actions: { flexWrap: 'wrap' },
+  // A short label such as "Esci" still gets a whole finger's width.
+  action: { minWidth: MIN_TOUCH_TARGET },
 });
