@@ -28,7 +28,9 @@ function run(command, args) {
 step('type-check', () => run('npm', ['run', '--silent', 'compile']));
 step('lint and format', () => run('npm', ['run', '--silent', 'lint']));
 step('build functions for the tests', () => buildFunctionsInto(TEST_FUNCTIONS_DIR));
-step('deploy check: runtime, generations, indexes', () => run('node', ['scripts/check-deploy.mjs']));
+step('deploy check: runtime, generations, indexes', () =>
+  run('node', ['scripts/check-deploy.mjs', '--built', TEST_FUNCTIONS_DIR]),
+);
 step('export the web build for the browser tests', () => exportTestWebBuild());
 step('Android export: Hermes bytecode, only the drawn font faces; no reanimated on the web', () =>
   run('node', ['scripts/check-android-export.mjs', 'dist-e2e']),
