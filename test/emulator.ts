@@ -33,8 +33,11 @@ export interface TestClients {
 
 let appCount = 0;
 
-/** A Firebase app of its own on the test emulators, as the phone would hold one. */
-export function testClients(): TestClients {
+/**
+ * A Firebase app of its own on the test emulators, as the phone would hold one; `firestoreHost`
+ * puts something (a held link, say) between it and the Firestore emulator.
+ */
+export function testClients({ firestoreHost }: { firestoreHost?: string } = {}): TestClients {
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: PROJECT_ID, appId: '1:1:web:1', storageBucket: STORAGE_BUCKET },
     `test-${process.pid}-${++appCount}`,
@@ -44,7 +47,7 @@ export function testClients(): TestClients {
     disableWarnings: true,
   });
   const db = getFirestore(app);
-  const [host, port] = emulatorHost('FIRESTORE_EMULATOR_HOST').split(':');
+  const [host, port] = (firestoreHost ?? emulatorHost('FIRESTORE_EMULATOR_HOST')).split(':');
   connectFirestoreEmulator(db, host, Number(port));
   let storage: FirebaseStorage | null = null;
   return {
