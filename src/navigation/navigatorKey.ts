@@ -36,10 +36,6 @@ export function pushNamedAndRemoveAll(name: string): boolean {
   return done;
 }
 
-export function pop(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-}
-
 // Detail pages take their record as a parameter; the ref is typed by the named routes, as the
 // web linking config is, so these go through an untyped push.
 function pushDetail<Name extends DetailRouteName>(name: Name, params: DetailParamList[Name]): boolean {
