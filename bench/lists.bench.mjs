@@ -18,7 +18,8 @@ import { median, ratio } from './lib/stats.mjs';
 import { buildAppWeb } from './lib/webBuilds.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
-const SIZES = [20, 2000];
+// BENCH_SIZES=2000 runs one size alone, e.g. while looking into it.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [20, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // A scroll to the end of 2,000 cards takes a while; its frames are many samples already.
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
@@ -210,16 +211,22 @@ const delivered = (page) => page.evaluate(() => globalThis.__mensoliaDeliveredDo
 
 /**
  * Scrolls the list that holds the cards by `step` pixels a frame, as a steady fling would, until
- * it has stood at its end for `quietMs` with nothing more arriving; gives the frame times.
+ * it stands at its end with the card titled `lastTitle` last, and a second more for anything
+ * still on its way; or until it has stood at its end for `stallMs` with nothing more arriving.
+ * Gives the frame times.
  */
-function scrollToEnd(page, selector, { step = 120, quietMs = 2500, limitMs = 240_000 } = {}) {
+function scrollToEnd(page, selector, lastTitle, { step = 120, stallMs = 30_000 } = {}) {
   return page.evaluate(
-    ({ selector, step, quietMs, limitMs }) => {
+    ({ selector, lastTitle, step, stallMs }) => {
+      const lastCard = () => {
+        const cards = document.querySelectorAll(selector);
+        return cards[cards.length - 1]?.innerText ?? '';
+      };
       const scrolls = (el) =>
         el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
       let scroller = document.querySelector(selector);
       while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
-      if (!scroller) return { frames: [], lastCard: '' };
+      if (!scroller) return { frames: [], seconds: 0, lastCard: '' };
       const frames = [];
       const start = performance.now();
       let previous = start;
@@ -234,15 +241,15 @@ function scrollToEnd(page, selector, { step = 120, quietMs = 2500, limitMs = 240
           if (scroller.scrollHeight !== height || !atEnd) endSince = null;
           else endSince ??= now;
           height = scroller.scrollHeight;
-          if ((endSince !== null && now - endSince > quietMs) || now - start > limitMs) {
-            const cards = document.querySelectorAll(selector);
-            resolve({ frames: frames.slice(1), lastCard: cards[cards.length - 1]?.innerText ?? '' });
+          const done = endSince !== null && lastCard().split('\n').includes(lastTitle);
+          if ((done && now - endSince > 1000) || (endSince !== null && now - endSince > stallMs)) {
+            resolve({ frames: frames.slice(1), seconds: (now - start) / 1000, lastCard: lastCard() });
           } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
     },
-    { selector, step, quietMs, limitMs },
+    { selector, lastTitle, step, stallMs },
   );
 }
 
@@ -292,12 +299,16 @@ async function measureScroll(browser, url, list, size) {
     const click = await list.open(page);
     const before = await delivered(page);
     await timeToFirstCard(page, list.selector, click);
-    const { frames, lastCard } = await scrollToEnd(page, list.selector);
+    const { frames, seconds, lastCard } = await scrollToEnd(page, list.selector, list.lastTitle(size));
     // Reaching the end is what makes the count mean anything.
     if (!lastCard.split('\n').includes(list.lastTitle(size))) {
-      throw new Error(`${list.name}: the scroll stopped before the last card (last seen: ${lastCard})`);
+      const last = lastCard.split('\n')[0];
+      const read = (await delivered(page)) - before;
+      throw new Error(
+        `${list.name}: the scroll stopped before the last card, at ${last} after ${seconds.toFixed(0)} s, ${frames.length} frames of median ${median(frames).toFixed(1)} ms, ${read} documents read`,
+      );
     }
-    return { reads: ((await delivered(page)) - before) / size, frames };
+    return { reads: ((await delivered(page)) - before) / size, frames, seconds };
   } finally {
     await close();
   }
@@ -332,6 +343,7 @@ async function main() {
           frameMs: median(frameMedians),
           frameSpread: [Math.min(...frameMedians), Math.max(...frameMedians)],
           frameP95: median(scrolls.map((s) => percentile(s.frames, 0.95))),
+          scrollSeconds: median(scrolls.map((s) => s.seconds)),
         });
       }
     }
@@ -354,7 +366,7 @@ async function main() {
   console.log(
     `\nscrolled to the end, ${SCROLL_RUNS} runs: reads per document (goal ≤ ${READS_GOAL}), frame time median [spread] and p95`,
   );
-  console.log('list                       docs   reads/doc   frame ms          p95 ms');
+  console.log('list                       docs   reads/doc   frame ms          p95 ms   scroll s');
   let readsMet = true;
   for (const list of lists) {
     for (const size of SIZES) {
@@ -363,7 +375,7 @@ async function main() {
       readsMet &&= reads <= READS_GOAL;
       const spread = `[${r.frameSpread.map((ms) => ms.toFixed(1)).join('–')}]`;
       console.log(
-        `${list.name.padEnd(26)} ${String(size).padStart(5)}   ${reads.toFixed(2).padStart(9)}   ${r.frameMs.toFixed(1).padStart(5)} ${spread.padEnd(11)}   ${r.frameP95.toFixed(1).padStart(6)}`,
+        `${list.name.padEnd(26)} ${String(size).padStart(5)}   ${reads.toFixed(2).padStart(9)}   ${r.frameMs.toFixed(1).padStart(5)} ${spread.padEnd(11)}   ${r.frameP95.toFixed(1).padStart(6)}   ${r.scrollSeconds.toFixed(0).padStart(8)}`,
       );
     }
   }

@@ -126,7 +126,7 @@ export class QueryPages<T> {
     getDocs(window).then(
       (snapshot) => {
         if (this.stopped) return;
-        countDelivered(snapshot);
+        if (!snapshot.metadata.fromCache) countDelivered(snapshot.size);
         this.answer(page, snapshot.docs);
       },
       (error) => {
@@ -137,10 +137,21 @@ export class QueryPages<T> {
   }
 
   private follow(page: Page<T>, pageQuery: Query): () => void {
+    let answered = false;
+    let synced = false;
     return onSnapshot(
       pageQuery,
+      // Metadata changes too, to see the server's first answer even when the cache had already
+      // given the same documents: a new listener is sent all of them, and each is a read.
+      { includeMetadataChanges: true },
       (snapshot) => {
-        countDelivered(snapshot);
+        const changes = snapshot.docChanges().length;
+        if (!snapshot.metadata.fromCache) {
+          countDelivered(synced ? changes : snapshot.size);
+          synced = true;
+        }
+        if (answered && changes === 0) return;
+        answered = true;
         this.answer(page, snapshot.docs);
       },
       (error) => {

@@ -1,11 +1,9 @@
-import type { QuerySnapshot } from 'firebase/firestore';
-
-// The emulator counts no reads, so the lists count what the server sends them: each change of
-// an answer that did not come from the local cache is one document the server delivered.
+// The emulator counts no reads, so the lists count what the server sends them.
 let delivered = 0;
 
-export function countDelivered(snapshot: QuerySnapshot): void {
-  if (!snapshot.metadata.fromCache) delivered += snapshot.docChanges().length;
+/** Adds documents that came from the server, not from the local cache. */
+export function countDelivered(documents: number): void {
+  delivered += documents;
 }
 
 /** Documents the server has delivered to the lists since the app started. */
