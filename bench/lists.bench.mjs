@@ -387,7 +387,7 @@ async function main() {
     const a = results.get(`${list.name}@${small}`);
     const b = results.get(`${list.name}@${large}`);
     console.log(
-      `${list.name.padEnd(26)} first card ×${ratio(b.firstCardMs, a.firstCardMs)}   heap ×${ratio(b.heap, a.heap)}   scroll frame ×${ratio(b.frameMs, a.frameMs)}`,
+      `${list.name.padEnd(26)} first card ×${ratio(b.firstCardMs, a.firstCardMs)}   heap ×${ratio(b.heap, a.heap)}   scroll frame p95 ×${ratio(b.frameP95, a.frameP95)}`,
     );
   }
 }

@@ -86,8 +86,10 @@ export class QueryPages<T> {
     const first = this.pages[0];
     const last = this.pages.at(-1);
     const failed = this.pages.some((page) => page.failed);
-    // A first page read once that failed is an answer with nothing in it; followed live, no answer.
-    const answered = !!first && (first.docs !== null || (first.failed && this.options.once));
+    // A first page read once that failed is an answer with nothing in it; followed live, none.
+    const answered =
+      !!first &&
+      (this.options.once ? first.docs !== null || first.failed : first.docs !== null && !first.failed);
     return {
       records: answered ? this.merged() : null,
       failed,
