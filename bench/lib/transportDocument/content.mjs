@@ -99,3 +99,14 @@ export function layoutOf(invoice) {
   pages.push(page);
   return { texts, qr, pages, closingRuleY: y + 4 };
 }
+
+/** The chunks of a file, in order, as one array of bytes. */
+export function concatBytes(chunks) {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}

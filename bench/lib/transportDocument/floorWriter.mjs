@@ -2,7 +2,17 @@
 // referenced by name, one content stream per page compressed, and the cross-reference table.
 import { zlibSync } from 'fflate';
 
-import { FONT_SIZE, FOOTER_RULE_Y, PADDING, PAGE, RIGHT, ROW, TEXT_WIDTH, layoutOf } from './content.mjs';
+import {
+  FONT_SIZE,
+  FOOTER_RULE_Y,
+  PADDING,
+  PAGE,
+  RIGHT,
+  ROW,
+  TEXT_WIDTH,
+  concatBytes,
+  layoutOf,
+} from './content.mjs';
 
 // Advance widths (per 1000 em) of just the characters the right-aligned texts use.
 const WIDTHS = {
@@ -88,11 +98,5 @@ export function floorDocument(invoice) {
   let xref = `xref\n0 ${count}\n0000000000 65535 f \n`;
   for (let id = 1; id < count; id++) xref += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
   add(latin1(`${xref}trailer\n<< /Size ${count} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`));
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(parts);
 }

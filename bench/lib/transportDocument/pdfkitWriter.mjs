@@ -10,6 +10,7 @@ import {
   ROW,
   RULE_GREY,
   TEXT_WIDTH,
+  concatBytes,
   layoutOf,
 } from './content.mjs';
 
@@ -77,16 +78,5 @@ export function pdfkitDocument(PDFDocument, invoice) {
   });
   rule(layout.closingRuleY);
   doc.end();
-  return done.then(() => concat(chunks));
-}
-
-function concat(chunks) {
-  const length = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return done.then(() => concatBytes(chunks));
 }
