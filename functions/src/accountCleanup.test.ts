@@ -151,6 +151,7 @@ function sentReport(thumbnail: unknown): DocumentData {
     foods: null,
     thumbnail,
     createdOn: FieldValue.serverTimestamp(),
+    town: null,
   };
 }
 

@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
-import { pushToAccount, writeNotification, type Notice } from './inbox';
+import { pushToAccount, writeNotification, type Notice, type PushDelivery } from './inbox';
 import type { PushSender } from './pushSender';
 import { BACKEND_COLLECTIONS, COLLECTIONS, isTownName } from './schema.mjs';
 
@@ -127,7 +127,10 @@ async function pushDecision(
   decision: WindowDecision | null,
 ): Promise<void> {
   if (!decision || decision.pushFor === 0 || !decision.reportId) return;
-  const notice: Notice = { reportId: decision.reportId, ...newReportPushTexts(decision.pushFor, decision.town) };
+  const notice: Notice = {
+    reportId: decision.reportId,
+    ...newReportPushTexts(decision.pushFor, decision.town),
+  };
   await pushToAccount(db, sender, uid, notice);
 }
 
@@ -164,7 +167,10 @@ export async function alertAdministrators(
   return { administrators: admins.size, written };
 }
 
-/** Sends the pushes that waited out their window; each opens the latest of its reports. */
+/**
+ * Sends the pushes that waited out their window; each opens the latest of its reports.
+ * Resolves to how many went to a device.
+ */
 export async function flushWaitingPushes(
   db: Firestore,
   sender: PushSender,
@@ -174,10 +180,7 @@ export async function flushWaitingPushes(
   let pushed = 0;
   for (const window of waiting.docs) {
     const decision = await settleWindow(db, window.id, (current) => decideOnFlush(current, nowMs));
-    if (decision && decision.pushFor > 0) {
-      pushed += 1;
-      await pushDecision(db, sender, window.id, decision);
-    }
+    if ((await pushDecision(db, sender, window.id, decision)) === 'sent') pushed += 1;
   }
   return pushed;
 }

@@ -2,13 +2,7 @@
 // document. JavaScript without imports, like schema.mjs, so that the seed counts its samples
 // with this very code; the caller hands in its own Firestore and FieldValue, since the seed's
 // firebase-admin is another copy than the functions' and their sentinels do not mix.
-import {
-  BACKEND_COLLECTIONS,
-  isTownName,
-  PICKUP_LIMITS,
-  STATS_TOTAL_ID,
-  statsIdOf,
-} from './schema.mjs';
+import { BACKEND_COLLECTIONS, isTownName, PICKUP_LIMITS, STATS_TOTAL_ID, statsIdOf } from './schema.mjs';
 
 // gRPC status of a create() whose document is already there.
 const ALREADY_EXISTS = 6;

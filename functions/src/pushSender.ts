@@ -36,7 +36,9 @@ export function messagingSender(messaging: Messaging): PushSender {
 export function outboxSender(db: Firestore): PushSender {
   return {
     async send(message) {
-      await db.collection(BACKEND_COLLECTIONS.devPushOutbox).add({ message, sentOn: FieldValue.serverTimestamp() });
+      await db
+        .collection(BACKEND_COLLECTIONS.devPushOutbox)
+        .add({ message, sentOn: FieldValue.serverTimestamp() });
       return 'sent';
     },
   };

@@ -94,7 +94,13 @@ export const BACKEND_COLLECTIONS = /** @type {const} */ ({
 });
 
 /** The towns the project serves, spelled as a business's `city` and a report's `town` hold them. */
-export const TOWN_NAMES = /** @type {const} */ (['Capurso', 'Valenzano', 'Triggiano', 'Adelfia', 'Cellamare']);
+export const TOWN_NAMES = /** @type {const} */ ([
+  'Capurso',
+  'Valenzano',
+  'Triggiano',
+  'Adelfia',
+  'Cellamare',
+]);
 
 /** @typedef {(typeof TOWN_NAMES)[number]} TownName */
 
@@ -154,7 +160,11 @@ export function canMoveStatus(from, to) {
 }
 
 /** The keys an administrator may change on a copy, and their limits. */
-export const PICKUP_LIMITS = /** @type {const} */ ({ pickupNote: 500, notCollectedReason: 500, maxKg: 10000 });
+export const PICKUP_LIMITS = /** @type {const} */ ({
+  pickupNote: 500,
+  notCollectedReason: 500,
+  maxKg: 10000,
+});
 
 /** The keys of a stats document. */
 export const STATS_FIELDS = /** @type {const} */ (['collectedReports', 'collectedKg', 'foodLines']);

@@ -6,7 +6,10 @@ import type { PushSender } from './pushSender';
 import { REPORT_STATUS, storedStatus, type ReportStatus } from './schema.mjs';
 
 /** What the reporter reads when their report reaches a state, title first. */
-export function statusNoticeTexts(status: ReportStatus, report: DocumentData): { title: string; body: string } {
+export function statusNoticeTexts(
+  status: ReportStatus,
+  report: DocumentData,
+): { title: string; body: string } {
   switch (status) {
     case REPORT_STATUS.taken:
       return { title: 'Presa in carico', body: 'La tua segnalazione è stata presa in carico' };
@@ -46,7 +49,8 @@ export async function handleStatusChange(
   const to = storedStatus(after.status);
   if (to === null || from === to) return { status: null };
   const outcome: StatusChangeOutcome = { status: to };
-  if (to === REPORT_STATUS.collected) outcome.counted = await countPickup({ db, FieldValue }, reportId, after);
+  if (to === REPORT_STATUS.collected)
+    outcome.counted = await countPickup({ db, FieldValue }, reportId, after);
 
   const owner: unknown = after.user_id;
   if (typeof owner !== 'string' || owner === '') return { ...outcome, notification: 'no-owner' };

@@ -93,7 +93,12 @@ export class PickupService extends ChangeNotifier {
   /** Throws a FormatError for kilograms that are not a number from 0 to 10,000. */
   markCollected(adminUid: string, reportId: string, kgText = ''): Promise<boolean> {
     const kg = parseKg(kgText);
-    return this.step(adminUid, reportId, REPORT_STATUS.collected, kg === undefined ? {} : { collectedKg: kg });
+    return this.step(
+      adminUid,
+      reportId,
+      REPORT_STATUS.collected,
+      kg === undefined ? {} : { collectedKg: kg },
+    );
   }
 
   /** Throws a FormatError for an empty or over-long reason. */

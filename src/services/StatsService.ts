@@ -1,7 +1,12 @@
 import { doc, type DocumentReference, type Firestore } from 'firebase/firestore';
 
 import { ChangeNotifier } from './ChangeNotifier';
-import { BACKEND_COLLECTIONS, STATS_TOTAL_ID, statsIdOf, type TownName } from '../../functions/src/schema.mjs';
+import {
+  BACKEND_COLLECTIONS,
+  STATS_TOTAL_ID,
+  statsIdOf,
+  type TownName,
+} from '../../functions/src/schema.mjs';
 
 /** Where the food saved is counted: the whole project, and each town. Read with PickupStats.fromMap. */
 export class StatsService extends ChangeNotifier {
