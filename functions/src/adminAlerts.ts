@@ -125,13 +125,13 @@ async function pushDecision(
   sender: PushSender,
   uid: string,
   decision: WindowDecision | null,
-): Promise<void> {
-  if (!decision || decision.pushFor === 0 || !decision.reportId) return;
+): Promise<PushDelivery | null> {
+  if (!decision || decision.pushFor === 0 || !decision.reportId) return null;
   const notice: Notice = {
     reportId: decision.reportId,
     ...newReportPushTexts(decision.pushFor, decision.town),
   };
-  await pushToAccount(db, sender, uid, notice);
+  return pushToAccount(db, sender, uid, notice);
 }
 
 export interface NewReportOutcome {
