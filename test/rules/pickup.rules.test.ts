@@ -110,6 +110,7 @@ describe('reports: the pickup transitions, by an administrator', () => {
     ['taken, collected with 0 kg', 'taken', 'ritirata', kg(0)],
     ['taken, collected with 10,000 kg', 'taken', 'ritirata', kg(10_000)],
     ['taken, collected without kilograms', 'taken', 'ritirata', {}],
+    ['taken, collected with the kilograms left blank', 'taken', 'ritirata', kg(null)],
     [
       'taken, not collected with a reason of 500 characters',
       'taken',
