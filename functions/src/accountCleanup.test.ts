@@ -236,6 +236,7 @@ describe('removeAccountData', () => {
     expect(await docExists(`users/${uid}`)).toBe(false);
     expect((await db.collection(`users/${uid}/reports`).get()).size).toBe(0);
     expect((await db.collection(`users/${uid}/notifications`).get()).size).toBe(0);
+    expect(await docExists(`adminPushWindows/${uid}`)).toBe(false);
     for (const id of reportIds) expect(await docExists(`reports/${id}`)).toBe(false);
     expect(await countWhere('announcement', 'userId', uid)).toBe(0);
     expect(await countWhere('business', 'userId', uid)).toBe(0);

@@ -189,10 +189,11 @@ export async function removeAccountData(
 
   // Its reports, its inbox and any other sub-collection, though the document itself is gone.
   await db.recursiveDelete(userRef);
-  await deleteAll(
-    db,
-    [...reportCopies, ...announcements, ...businesses].map((doc) => doc.ref),
-  );
+  await deleteAll(db, [
+    ...[...reportCopies, ...announcements, ...businesses].map((doc) => doc.ref),
+    // An administrator's push window: when its last push went.
+    db.collection(BACKEND_COLLECTIONS.adminPushWindows).doc(uid),
+  ]);
   return summary;
 }
 

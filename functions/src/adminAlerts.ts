@@ -162,6 +162,11 @@ export async function alertAdministrators(
     const decision = await settleWindow(db, admin.id, (window) =>
       decideOnArrival(window, nowMs, reportId, town),
     );
+    // As with the inbox: an account deleted meanwhile keeps no window.
+    if (!(await admin.ref.get()).exists) {
+      await db.collection(BACKEND_COLLECTIONS.adminPushWindows).doc(admin.id).delete();
+      continue;
+    }
     await pushDecision(db, sender, admin.id, decision);
   }
   return { administrators: admins.size, written };
