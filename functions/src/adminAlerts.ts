@@ -154,21 +154,25 @@ export async function alertAdministrators(
   const address = typeof report.address === 'string' ? report.address.trim() : '';
   const town = isTownName(report.town) ? report.town : null;
   const notice: Notice = { reportId, title: 'Nuova segnalazione', body: `Nuova segnalazione: ${address}` };
-  let written = 0;
-  for (const admin of admins.docs) {
-    // A redelivered event finds its notification there and pushes nothing more.
-    if ((await writeNotification(db, admin.id, `new-${reportId}`, notice)) !== 'written') continue;
-    written += 1;
-    const decision = await settleWindow(db, admin.id, (window) =>
-      decideOnArrival(window, nowMs, reportId, town),
-    );
-    // As with the inbox: an account deleted meanwhile keeps no window.
-    if (!(await admin.ref.get()).exists) {
-      await db.collection(BACKEND_COLLECTIONS.adminPushWindows).doc(admin.id).delete();
-      continue;
-    }
-    await pushDecision(db, sender, admin.id, decision);
-  }
+  // Each administrator on their own documents, side by side: a burst of reports must not queue
+  // the other triggers behind one report's round trips.
+  const outcomes = await Promise.all(
+    admins.docs.map(async (admin) => {
+      // A redelivered event finds its notification there and pushes nothing more.
+      if ((await writeNotification(db, admin.id, `new-${reportId}`, notice)) !== 'written') return false;
+      const decision = await settleWindow(db, admin.id, (window) =>
+        decideOnArrival(window, nowMs, reportId, town),
+      );
+      // As with the inbox: an account deleted meanwhile keeps no window.
+      if (!(await admin.ref.get()).exists) {
+        await db.collection(BACKEND_COLLECTIONS.adminPushWindows).doc(admin.id).delete();
+        return true;
+      }
+      await pushDecision(db, sender, admin.id, decision);
+      return true;
+    }),
+  );
+  const written = outcomes.filter(Boolean).length;
   return { administrators: admins.size, written };
 }
 
