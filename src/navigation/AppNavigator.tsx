@@ -17,6 +17,7 @@ import {
   NewAnnouncementPage,
   NewReportScreen,
   NewsSinglePage,
+  NotificationsPage,
   RegisterScreen,
   TownSignlePage,
 } from './lazyPages';
@@ -42,6 +43,7 @@ const routeTable: Record<RouteName, ComponentType> = {
   '/addBusiness': AddBusinessPage,
   '/adminReportView': AdminRequestScreen,
   '/adminAnnouncementView': AdminAnnouncementPage,
+  '/notifications': NotificationsPage,
 };
 
 export const linkingScreens = Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<

@@ -86,6 +86,7 @@ export const NewAnnouncementPage = signedInPage((m) => m.NewAnnouncementPage);
 export const AddBusinessPage = signedInPage((m) => m.AddBusinessPage);
 export const AdminRequestScreen = signedInPage((m) => m.AdminRequestScreen);
 export const AdminAnnouncementPage = signedInPage((m) => m.AdminAnnouncementPage);
+export const NotificationsPage = signedInPage((m) => m.NotificationsPage);
 export const NewsSinglePage = signedInPage((m) => m.NewsSinglePage);
 export const TownSignlePage = signedInPage((m) => m.TownSignlePage);
 export const AnnouncementSinglePage = signedInPage((m) => m.AnnouncementSinglePage);

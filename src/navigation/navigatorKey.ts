@@ -27,6 +27,9 @@ function dispatchTo(
 
 export const pushNamed = (name: string) => dispatchTo(name, (route) => StackActions.push(route));
 
+/** Goes back to the route when it is on the stack already, and pushes it otherwise. */
+export const navigateNamed = (name: string) => dispatchTo(name, (route) => CommonActions.navigate(route));
+
 export const replaceNamed = (name: string) => dispatchTo(name, (route) => StackActions.replace(route));
 
 /** Starts the stack afresh; the message bars raised on the pages it drops go with them. */

@@ -17,6 +17,7 @@ export const routeNames = [
   '/addBusiness',
   '/adminReportView',
   '/adminAnnouncementView',
+  '/notifications',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -13,6 +13,7 @@ export { MyAnnouncementPage } from '../pages/MyAnnouncementPage';
 export { MyProfilePage } from '../pages/MyProfilePage';
 export { MyreportPage } from '../pages/MyreportPage';
 export { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
+export { NotificationsPage } from '../pages/NotificationsPage';
 export { NewsSinglePage } from '../pages/NewsSinglePage';
 export { TownSignlePage } from '../pages/TownSignlePage';
 export { HomeScreen } from '../screen/HomeScreen';

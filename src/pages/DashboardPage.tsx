@@ -6,10 +6,13 @@ import { pushNamed } from '../navigation/navigatorKey';
 import { AuthService } from '../services/AuthService';
 import { useNews } from '../services/listHooks';
 import { useService } from '../services/registry';
+import { useSavedFood } from '../services/usePickupStats';
 import { nunitoSans, palette } from '../utils/style';
 import { raisedButtonLabelStyle } from '../utils/theme';
 import { RaisedButton } from '../widget/global/RaisedButton';
 import { NewsListWidget } from '../widget/news/NewsListWidget';
+import { SavedFoodBox } from '../widget/stats/SavedFoodBox';
+import { TOWN_NAMES } from '../../functions/src/schema.mjs';
 
 const DARK_GREEN = '#1B5E20';
 const DARK_RED = '#C62828';
@@ -43,7 +46,13 @@ function EmailBreakingAfterAt({ email }: { email: string }) {
   );
 }
 
-/** The greeting, the two ways to give and the news heading. */
+/** The food the project has saved, live, with a bar per town. */
+function SavedFood() {
+  const { total, towns } = useSavedFood();
+  return <SavedFoodBox total={total} towns={TOWN_NAMES.map((town) => ({ town, figures: towns[town] }))} />;
+}
+
+/** The greeting, the two ways to give, the food saved and the news heading. */
 function Header() {
   const email = useService(AuthService).currentUser?.email ?? '';
   return (
@@ -86,6 +95,8 @@ function Header() {
           </Button>
         </View>
       </View>
+
+      <SavedFood />
 
       <View style={styles.heading}>
         <SaporiIcon width={20} height={20} color={DARK_GREEN} />

@@ -14,6 +14,7 @@ import { useNotificationServices } from '../services/NotificationServices';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
+import { NotificationBell } from '../widget/global/NotificationBell';
 import { BottomNavigationBarWidget } from '../widget/global/BottomNavigationBarWidget';
 import { ADD_BUTTON_SIZE, FloatingActionButtonWidget } from '../widget/global/FloatingActionButtonWidget';
 import { BusinessesScreen } from './BusinessesScreen';
@@ -30,7 +31,7 @@ export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
-  useNotificationServices();
+  useNotificationServices(undefined, () => (authService.isAdmin ? '/adminReportView' : '/myReport'));
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {
@@ -54,6 +55,7 @@ export function HomeScreen() {
         }
         actions={
           <>
+            <NotificationBell />
             <BarIcon icon={UserIcon} label="Profilo" onPress={() => pushNamed('/myProfile')} />
             <BarIcon icon={LogoutIcon} label="Esci" onPress={signOut} />
           </>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { pushMessageScreen } from '../navigation/navigatorKey';
+import { navigateNamed, pushMessageScreen } from '../navigation/navigatorKey';
 import {
   type LocalNotificationDetails,
   type LocalNotificationsPort,
@@ -27,6 +27,14 @@ export const appName = 'Mensolia';
 
 const logError = (error: unknown) => console.error(String(error));
 
+/** The data type of a push about one of the reports, whose tap opens the list it is in. */
+export const REPORT_PUSH_TYPE = 'report';
+
+/** Where a report push's tap leads: the account's own reports, or the administrators' list. */
+export type ReportsRoute = () => '/myReport' | '/adminReportView';
+
+const ownReports: ReportsRoute = () => '/myReport';
+
 /**
  * Push messages while the home shell is shown: asks for permission, and turns each message that
  * arrives in the foreground into a local notification whose tap may open the message screen.
@@ -35,9 +43,12 @@ export class NotificationServices {
   private readonly subscriptions: (() => void)[] = [];
   private disposed = false;
 
-  constructor(private readonly ports: NotificationPorts = defaultPorts) {}
+  constructor(
+    private readonly ports: NotificationPorts = defaultPorts,
+    private readonly reportsRoute: ReportsRoute = ownReports,
+  ) {}
 
-  /** Starts the five operations in order; none waits for another, and a failure stops none. */
+  /** Starts the operations in order; none waits for another, and a failure stops none. */
   start(): void {
     this.requestNotificationPermission().catch(logError);
     this.forgroundMessage().catch(logError);
@@ -45,6 +56,18 @@ export class NotificationServices {
     this.isTokenRefresh().catch(logError);
     // The home shell has no use for the token: sign-in and registration store it.
     this.getDeviceToken().catch(() => {});
+    this.openedFromTray().catch(logError);
+  }
+
+  /**
+   * A report push tapped in the system tray opens its page, whether the app was in the
+   * background (the home shell is listening) or closed (the tap that started it). Other types
+   * keep leading to the normal start.
+   */
+  async openedFromTray(): Promise<void> {
+    this.subscribe(this.ports.messaging.onNotificationOpened((message) => this.openReport(message)));
+    const initial = await this.ports.messaging.takeInitialNotification();
+    if (initial && !this.disposed) this.openReport(initial);
   }
 
   /** Ends the subscriptions, so that a home shell made again later does not handle messages twice. */
@@ -112,9 +135,17 @@ export class NotificationServices {
   }
 
   handleMessage(message: PushMessage): void {
+    if (this.openReport(message)) return;
     if (message.data.type !== 'msj') return;
     const id = message.data.id;
     if (id) pushMessageScreen(id);
+  }
+
+  /** True when the message was a report push with an id, and its page was opened. */
+  private openReport(message: PushMessage): boolean {
+    if (message.data.type !== REPORT_PUSH_TYPE || !message.data.id) return false;
+    navigateNamed(this.reportsRoute());
+    return true;
   }
 
   private subscribe(unsubscribe: () => void): void {
@@ -125,12 +156,19 @@ export class NotificationServices {
 
 /**
  * Makes one NotificationServices for each mounted home shell and starts it; `ports` is read at
- * the first render only.
+ * the first render only, the latest `reportsRoute` at each tap.
  */
-export function useNotificationServices(ports: NotificationPorts = defaultPorts): void {
+export function useNotificationServices(
+  ports: NotificationPorts = defaultPorts,
+  reportsRoute: ReportsRoute = ownReports,
+): void {
   const portsRef = useRef(ports);
+  const routeRef = useRef(reportsRoute);
   useEffect(() => {
-    const services = new NotificationServices(portsRef.current);
+    routeRef.current = reportsRoute;
+  });
+  useEffect(() => {
+    const services = new NotificationServices(portsRef.current, () => routeRef.current());
     services.start();
     return () => services.dispose();
   }, []);
