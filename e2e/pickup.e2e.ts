@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
 
 import { createAccount, listDocsAsOwner, uniqueEmail } from '../test/emulator';
 import { adminFirestore } from './adminSdk';
@@ -51,6 +53,29 @@ const plus = (figures: Figures, kg: number, pickups: number): Figures => ({
   kg: Math.round((figures.kg + kg) * 10) / 10,
   pickups: figures.pickups + pickups,
 });
+
+// MENSOLIA_README_SHOTS=1 also renews the README's pictures of the chart and of the list.
+const readmeShots = process.env.MENSOLIA_README_SHOTS === '1';
+const docs = path.join(__dirname, '..', 'docs');
+
+/** A picture of the page, at the journeys' phone size, with `shown` in view. */
+async function readmeShot(page: Page, shown: Locator, file: string): Promise<void> {
+  if (!readmeShots) return;
+  await shown.scrollIntoViewIfNeeded();
+  // Paper's fades take a moment.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(docs, file) });
+}
+
+/** Goes back page by page until the home shell shows. */
+async function backHome(page: Page): Promise<void> {
+  const profile = page.getByRole('button', { name: 'Profilo' }).filter({ visible: true });
+  for (let i = 0; i < 5 && (await profile.count()) === 0; i++) {
+    await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
+    await page.waitForTimeout(300);
+  }
+  await expectHome(page);
+}
 
 /** The dialog's confirming button: the dialog lies over the page, whose buttons have other names. */
 const confirm = (page: Page) => page.getByRole('button', { name: 'Conferma' }).filter({ visible: true });
@@ -112,7 +137,7 @@ test('a report goes from new to collected, and its reporter sees each step', asy
     await expect(bell(1)).toBeVisible();
 
     // 3. It is collected: a bad figure is refused and kept, then 12 kg are stored.
-    await adminCard.getByRole('button', { name: 'Ritirata' }).click();
+    await adminCard.getByRole('button', { name: 'Ritirata', exact: true }).click();
     await expect(adminPage.getByText('Quanti chili sono stati ritirati? (facoltativo)')).toBeVisible();
     const kg = visibleField(adminPage, 'Chili');
     await kg.fill('dodici');
@@ -124,8 +149,10 @@ test('a report goes from new to collected, and its reporter sees each step', asy
     await expect(kg).toHaveCount(0);
     // Collected, it leaves the list of the ones to handle and is under "Ritirate".
     await expect(adminCard).toHaveCount(0);
-    await adminPage.getByRole('button', { name: 'Ritirate' }).click();
+    await adminPage.getByRole('button', { name: 'Ritirate', exact: true }).click();
     await expect(adminCard.getByTestId('report-status')).toHaveText('Ritirata');
+    await adminPage.getByRole('button', { name: 'Da gestire', exact: true }).click();
+    await readmeShot(adminPage, adminPage.getByRole('button', { name: 'Tutte' }), 'admin-reports.png');
 
     // 4. The reporter's card followed every step without a reload.
     await expect(myCard.getByTestId('report-status')).toHaveText('Ritirata');
@@ -175,10 +202,10 @@ test('a report goes from new to collected, and its reporter sees each step', asy
     expect(pushes).toHaveLength(2);
 
     // 7. The dashboard counts the 12 kg and the pickup, in the total and on Triggiano's bar.
-    await page.getByRole('button', { name: 'Indietro' }).filter({ visible: true }).click();
-    await expectHome(page);
+    await backHome(page);
     await expect.poll(() => totalFigures(page)).toEqual(plus(totalBefore, 12, 1));
     await expect.poll(() => triggianoBar(page)).toEqual(plus(triggianoBefore, 12, 1));
+    await readmeShot(page, page.getByTestId('kg-chart').filter({ visible: true }), 'dashboard.png');
   } finally {
     await admin.close();
   }
