@@ -61,7 +61,8 @@ const docs = path.join(__dirname, '..', 'docs');
 /** A picture of the page, at the journeys' phone size, with `shown` in view. */
 async function readmeShot(page: Page, shown: Locator, file: string): Promise<void> {
   if (!readmeShots) return;
-  await shown.scrollIntoViewIfNeeded();
+  // In the middle of the screen, clear of the bars at the top and the foot.
+  await shown.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   // Paper's fades take a moment.
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(docs, file) });
