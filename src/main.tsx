@@ -15,12 +15,12 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, linkingScreens } from './navigation/AppNavigator';
-import { linkingPath } from './navigation/detailLinking';
+import { AppNavigator } from './boot/AppNavigator';
+import { initFirebase } from './boot/firebaseClients';
+import { startupServices } from './boot/startupServices';
+import { linkingPath, linkingScreens } from './navigation/detailLinking';
 import { navigatorKey } from './navigation/navigatorKey';
 import type { RootStackParamList } from './navigation/routes';
-import { startupServices } from './services/startupServices';
-import { initFirebase } from './services/firebaseApp';
 import { createDefaultChannel } from './services/notificationChannels';
 import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
 import { SnackBarHost } from './utils/SnackBarHost';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from './models/User';
-import { HomeScreen } from './navigation/lazyPages';
+import { lazyPage } from './boot/lazyPages';
 import { LoginScreen } from './screen/LoginScreen';
 import { AuthService } from './services/AuthService';
 import { ConnectivityProvider, ConnectivityStatus } from './services/ConnectivityProvider';
@@ -10,6 +10,8 @@ import { useService } from './services/registry';
 import { AppBar } from './widget/global/AppBar';
 import { LoadingView } from './widget/global/LoadingView';
 import { OFFLINE_NOTICE } from './widget/global/OfflineBanner';
+
+const HomeScreen = lazyPage('/dashboard');
 
 /** Entry gate: loading, offline, sign-in or home, from connectivity and the account state. */
 export function Wrapper() {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/main';
 import type { MessagingPort } from '../src/platform/messaging';
-import { appServices } from '../src/services/appServices';
+import { appServices } from '../src/boot/appServices';
 import { type ServiceRegistration, ServiceRegistry } from '../src/services/registry';
 import { testClients, type TestClients } from './emulator';
 import { fakeConnectivity, fakeMessaging } from './fakes';

@@ -1,18 +1,17 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import type { DetailRouteName } from './routes';
+import { detailRouteNames as detailRoutes, type RouteName, routeNames } from './routes';
 
 type LinkState = Parameters<typeof getPathFromState>[0];
 type LinkOptions = Parameters<typeof getPathFromState>[1];
 
-// A record, so that a new detail page cannot be forgotten here.
-const detailRoutes: Record<DetailRouteName, true> = {
-  newsSingle: true,
-  townSingle: true,
-  announcementSingle: true,
-  messageScreen: true,
-};
-const detailRouteNames = new Set<string>(Object.keys(detailRoutes));
+/** Each named page's web path: its name without the leading slash. */
+export const linkingScreens = Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<
+  RouteName,
+  string
+>;
+
+const detailRouteNames = new Set<string>(detailRoutes);
 
 /**
  * The web address for a navigation state. A route without a path would otherwise be written as

@@ -2,10 +2,11 @@ import type { Announcement } from '../models/Announcement';
 import type { News } from '../models/News';
 import type { Town } from '../models/Town';
 
-/** Every page reached by name; "/" is the entry gate. */
-export const routeNames = [
-  '/',
-  '/login',
+/** The pages of the start-up bundle: the entry gate and the sign-in screen. */
+export const startupRouteNames = ['/', '/login'] as const;
+
+/** The pages reached by name whose code comes with the signed-in chunk (see signedInPages). */
+export const signedInRouteNames = [
   '/dashboard',
   '/register',
   '/myProfile',
@@ -18,6 +19,11 @@ export const routeNames = [
   '/adminReportView',
   '/adminAnnouncementView',
 ] as const;
+
+/** Every page reached by name; "/" is the entry gate. */
+export const routeNames = [...startupRouteNames, ...signedInRouteNames] as const;
+
+export type SignedInRouteName = (typeof signedInRouteNames)[number];
 
 export type RouteName = (typeof routeNames)[number];
 
@@ -40,6 +46,16 @@ export type DetailParamList = {
 };
 
 export type DetailRouteName = keyof DetailParamList;
+
+// A record, so that a new detail page cannot be forgotten here.
+const detailRoutes: Record<DetailRouteName, true> = {
+  newsSingle: true,
+  townSingle: true,
+  announcementSingle: true,
+  messageScreen: true,
+};
+
+export const detailRouteNames = Object.keys(detailRoutes) as DetailRouteName[];
 
 /** Everything the root stack holds. */
 export type StackParamList = RootStackParamList & DetailParamList;

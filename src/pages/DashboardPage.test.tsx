@@ -19,7 +19,7 @@ import {
 import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { StackParamList } from '../navigation/routes';
-import { appServices } from '../services/appServices';
+import { appServices } from '../boot/appServices';
 import { AuthService } from '../services/AuthService';
 import { NewsService } from '../services/NewsService';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/registry';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { getDocAsOwner, setDocAsOwner, signInNewAccount, testClients } from '../../test/emulator';
 import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
-import { appServices } from '../services/appServices';
+import { appServices } from '../boot/appServices';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
 import { PAGE_SIZE } from '../services/useLiveQuery';
 import { appTheme } from '../utils/theme';

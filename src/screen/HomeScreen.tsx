@@ -7,7 +7,7 @@ import type { SvgProps } from 'react-native-svg';
 import Logotype from '../../assets/icons/logotype.svg';
 import LogoutIcon from '../../assets/icons/logout.svg';
 import UserIcon from '../../assets/icons/user.svg';
-import { pushNamed, replaceNamed } from '../navigation/navigatorKey';
+import { pushMessageScreen, pushNamed, replaceNamed } from '../navigation/navigatorKey';
 import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
 import { useNotificationServices } from '../services/NotificationServices';
@@ -30,7 +30,7 @@ export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
-  useNotificationServices();
+  useNotificationServices(pushMessageScreen);
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {
