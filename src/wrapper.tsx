@@ -7,6 +7,7 @@ import { LoginScreen } from './screen/LoginScreen';
 import { AuthService } from './services/AuthService';
 import { ConnectivityProvider, ConnectivityStatus } from './services/ConnectivityProvider';
 import { useService } from './services/registry';
+import { markFirstScreenDrawn } from './utils/firstScreen';
 import { AppBar } from './widget/global/AppBar';
 import { LoadingView } from './widget/global/LoadingView';
 import { OFFLINE_NOTICE } from './widget/global/OfflineBanner';
@@ -39,6 +40,11 @@ export function Wrapper() {
     [connectivity],
   );
 
+  const settled = status !== null && status !== ConnectivityStatus.connected;
+  useEffect(() => {
+    if (settled) markFirstScreenDrawn();
+  }, [settled]);
+
   if (status === null) return <LoadingView />;
   if (status !== ConnectivityStatus.connected) return <OfflineView />;
   return <AccountGate key={onlineSession} authService={authService} />;
@@ -59,6 +65,11 @@ function AccountGate({ authService }: { authService: AuthService }) {
       }),
     [authService, version],
   );
+
+  const known = account !== undefined;
+  useEffect(() => {
+    if (known) markFirstScreenDrawn();
+  }, [known]);
 
   if (account === undefined) return <LoadingView />;
   return account ? <HomeScreen /> : <LoginScreen />;

@@ -4,6 +4,7 @@ import { AppRoot } from '../src/main';
 import type { MessagingPort } from '../src/platform/messaging';
 import { appServices } from '../src/boot/appServices';
 import { type ServiceRegistration, ServiceRegistry } from '../src/services/registry';
+import { devicePorts } from './devicePorts';
 import { testClients, type TestClients } from './emulator';
 import { fakeConnectivity, fakeMessaging } from './fakes';
 
@@ -40,7 +41,7 @@ export async function renderApp(
       storage: () => clients.storage,
     }),
   ]);
-  const screen = await render(<AppRoot registry={registry} />);
+  const screen = await render(<AppRoot registry={registry} ports={{ ...devicePorts, connectivity }} />);
   opened.push({ unmount: screen.unmount, registry, clients });
   return { ...screen, connectivity, clients, registry };
 }

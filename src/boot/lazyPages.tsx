@@ -1,6 +1,7 @@
 import { type ComponentType, Suspense, use, useState } from 'react';
 
 import type { SignedInPageTable } from '../navigation/signedInPages';
+import { PlatformPortsProvider } from '../services/platformPorts';
 import { type ServiceRegistry, useServiceLookup } from '../services/registry';
 import { LoadingView } from '../widget/global/LoadingView';
 import { dataClientsFrom } from './firebaseClients';
@@ -56,8 +57,13 @@ export function lazyPage<Name extends keyof SignedInPageTable>(name: Name): Sign
   type Props = SignedInPageTable[Name] extends ComponentType<infer P> ? P & object : never;
   const pick = (chunk: SignedInChunk) => chunk.signedInPages[name] as ComponentType<Props>;
   function Arrived(props: Props) {
-    const Page = pick(use(signedInChunkFor(useServiceLookup())));
-    return <Page {...props} />;
+    const chunk = use(signedInChunkFor(useServiceLookup()));
+    const Page = pick(chunk);
+    return (
+      <PlatformPortsProvider ports={chunk.signedInPorts}>
+        <Page {...props} />
+      </PlatformPortsProvider>
+    );
   }
   function SignedInPage(props: Props) {
     const registry = useServiceLookup();
@@ -66,7 +72,11 @@ export function lazyPage<Name extends keyof SignedInPageTable>(name: Name): Sign
     if (loaded) {
       includeServices(registry, loaded);
       const Page = pick(loaded);
-      return <Page {...props} />;
+      return (
+        <PlatformPortsProvider ports={loaded.signedInPorts}>
+          <Page {...props} />
+        </PlatformPortsProvider>
+      );
     }
     return (
       <Suspense fallback={<LoadingView />}>

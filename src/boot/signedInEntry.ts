@@ -4,3 +4,4 @@ export { accountDocumentsOn } from '../services/accountDocuments';
 export { signedInPages } from '../navigation/signedInPages';
 export { dataClientFactories } from './dataClientFactories';
 export { dataServices } from './dataServices';
+export { signedInPorts } from './signedInPorts';

@@ -1,5 +1,3 @@
-import { netInfoMonitor } from '../platform/connectivity';
-import { messagingPort } from '../platform/messaging';
 import type { AccountDocuments } from '../services/accountDocuments';
 import { AuthService } from '../services/AuthService';
 import { ConnectivityProvider } from '../services/ConnectivityProvider';
@@ -7,6 +5,7 @@ import { register, type ServiceRegistration } from '../services/registry';
 import { launchSnackBar } from '../utils/snackBar';
 import { dataClientsFrom, firebaseAuth } from './firebaseClients';
 import type { AppServiceDeps } from './serviceDeps';
+import { startupPorts } from './startupPorts';
 import { loadSignedInChunk } from './signedInChunk';
 
 /** The users documents' code comes with the signed-in chunk, on the given Firestore or the app's own. */
@@ -19,7 +18,11 @@ function accountDocumentsLoader(db?: AppServiceDeps['firestore']): () => Promise
 
 /** The services the entry gate and the sign-in screen use; the rest come with dataServices. */
 export function startupServices(overrides: Partial<AppServiceDeps> = {}): ServiceRegistration[] {
-  const { connectivityMonitor = netInfoMonitor, messaging = messagingPort, auth = firebaseAuth } = overrides;
+  const {
+    connectivityMonitor = startupPorts.connectivity,
+    messaging = startupPorts.messaging,
+    auth = firebaseAuth,
+  } = overrides;
   return [
     register(ConnectivityProvider, () => new ConnectivityProvider(connectivityMonitor)),
     register(

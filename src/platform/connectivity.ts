@@ -1,10 +1,14 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { onlineNow } from './onlineNow';
+
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 export interface ConnectivityMonitor {
   /** Reports the current kinds shortly after subscribing, then each change. */
   subscribe(onReport: (kinds: ConnectionKind[]) => void, onError: (error: unknown) => void): () => void;
+  /** What the platform can tell at once, before the first report; null when it cannot. */
+  currentKinds?(): ConnectionKind[] | null;
 }
 
 export function kindsOf(state: NetInfoState): ConnectionKind[] {
@@ -27,10 +31,17 @@ export function kindsOf(state: NetInfoState): ConnectionKind[] {
   }
 }
 
+/** What an online flag alone says: some connection, of a kind not known, or none. */
+export function kindsOnline(online: boolean | null): ConnectionKind[] | null {
+  if (online === null) return null;
+  return online ? ['other'] : ['none'];
+}
+
 const sameKinds = (a: ConnectionKind[] | null, b: ConnectionKind[]) =>
   a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
 
 export const netInfoMonitor: ConnectivityMonitor = {
+  currentKinds: () => kindsOnline(onlineNow()),
   subscribe(onReport, onError) {
     let last: ConnectionKind[] | null = null;
     // Equal consecutive reports count as one.

@@ -11,6 +11,7 @@ import { pushMessageScreen, pushNamed, replaceNamed } from '../navigation/naviga
 import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
 import { useNotificationServices } from '../services/NotificationServices';
+import { usePort } from '../services/platformPorts';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
@@ -30,7 +31,10 @@ export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
-  useNotificationServices(pushMessageScreen);
+  useNotificationServices(pushMessageScreen, {
+    messaging: usePort('messaging'),
+    localNotifications: usePort('localNotifications'),
+  });
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {

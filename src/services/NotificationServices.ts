@@ -1,22 +1,13 @@
 import { useEffect, useRef } from 'react';
 
-import {
-  type LocalNotificationDetails,
-  type LocalNotificationsPort,
-  localNotificationsPort,
-} from '../platform/localNotifications';
-import { type PushMessage, type PushMessagingPort, messagingPort } from '../platform/messaging';
+import type { LocalNotificationDetails, LocalNotificationsPort } from '../platform/localNotifications';
+import type { PushMessage, PushMessagingPort } from '../platform/messaging';
 import { appChannel, defaultChannelId } from './notificationChannels';
 
 export interface NotificationPorts {
   messaging: PushMessagingPort;
   localNotifications: LocalNotificationsPort;
 }
-
-const defaultPorts: NotificationPorts = {
-  messaging: messagingPort,
-  localNotifications: localNotificationsPort,
-};
 
 /** Every notification the app shows has this number, so a new one replaces the last. */
 export const notificationNumber = 0;
@@ -37,7 +28,7 @@ export class NotificationServices {
   /** `openMessage` opens the message screen for a message's id. */
   constructor(
     private readonly openMessage: (id: string) => void,
-    private readonly ports: NotificationPorts = defaultPorts,
+    private readonly ports: NotificationPorts,
   ) {}
 
   /** Starts the five operations in order; none waits for another, and a failure stops none. */
@@ -130,10 +121,7 @@ export class NotificationServices {
  * Makes one NotificationServices for each mounted home shell and starts it; `openMessage` and
  * `ports` are read at the first render only.
  */
-export function useNotificationServices(
-  openMessage: (id: string) => void,
-  ports: NotificationPorts = defaultPorts,
-): void {
+export function useNotificationServices(openMessage: (id: string) => void, ports: NotificationPorts): void {
   const first = useRef({ openMessage, ports });
   useEffect(() => {
     const services = new NotificationServices(first.current.openMessage, first.current.ports);

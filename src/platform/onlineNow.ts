@@ -1,0 +1,4 @@
+/** Android knows nothing before the connectivity monitor's first report. */
+export function onlineNow(): boolean | null {
+  return null;
+}
