@@ -6,7 +6,6 @@ import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBo
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { NunitoSans_900Black } from '@expo-google-fonts/nunito-sans/900Black';
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -15,28 +14,17 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './boot/AppNavigator';
+import { AppShell } from './boot/AppShell';
 import { initFirebase } from './boot/firebaseClients';
 import { startupPorts } from './boot/startupPorts';
 import { startupServices } from './boot/startupServices';
-import { linkingPath, linkingScreens } from './navigation/detailLinking';
-import { navigatorKey } from './navigation/navigatorKey';
-import type { RootStackParamList } from './navigation/routes';
 import { createDefaultChannel } from './services/notificationChannels';
 import { type PlatformPorts, PlatformPortsProvider } from './services/platformPorts';
 import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
 import { firstScreenDrawn } from './utils/firstScreen';
 import { SnackBarHostOnFirstUse } from './utils/SnackBarHost';
 import { OfflineBannerFrame } from './widget/global/OfflineBanner';
-import { appTheme, navigationTheme } from './utils/theme';
-
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens: linkingScreens },
-  // Detail pages carry their record, which must never end up in the address bar.
-  getPathFromState: linkingPath,
-};
+import { appTheme } from './utils/theme';
 
 /**
  * The provider draws nothing until it knows the safe area, which without first metrics costs a
@@ -62,14 +50,7 @@ export function AppRoot({ registry, ports }: { registry: ServiceRegistry; ports:
         <ServiceRegistryProvider registry={registry}>
           <PlatformPortsProvider ports={ports}>
             <OfflineBannerFrame>
-              <NavigationContainer
-                ref={navigatorKey}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <AppShell />
               <SnackBarHostOnFirstUse />
             </OfflineBannerFrame>
           </PlatformPortsProvider>

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { AppRoot } from '../src/main';
 import type { MessagingPort } from '../src/platform/messaging';
 import { appServices } from '../src/boot/appServices';
+import { loadSignedInChunk } from '../src/boot/signedInChunk';
 import { type ServiceRegistration, ServiceRegistry } from '../src/services/registry';
 import { devicePorts } from './devicePorts';
 import { testClients, type TestClients } from './emulator';
@@ -30,6 +31,9 @@ export async function renderApp(
     replacing = [],
   }: { messaging?: MessagingPort; replacing?: readonly ServiceRegistration[] } = {},
 ) {
+  // With its pages' code at hand the app draws its navigator from the start, as it does on the
+  // web once the chunk has come; the browser journeys cover the moment before.
+  await loadSignedInChunk();
   const connectivity = fakeConnectivity();
   const registry = new ServiceRegistry([
     ...replacing,

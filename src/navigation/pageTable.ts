@@ -13,20 +13,25 @@ import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
 import { NewsSinglePage } from '../pages/NewsSinglePage';
 import { TownSignlePage } from '../pages/TownSignlePage';
 import { HomeScreen } from '../screen/HomeScreen';
+import { LoginScreen } from '../screen/LoginScreen';
 import { NewReportScreen } from '../screen/NewReportScreen';
 import { RegisterScreen } from '../screen/RegisterScreen';
-import type { DetailParamList, SignedInRouteName } from './routes';
+import { Wrapper } from '../wrapper';
+import type { DetailParamList, RouteName } from './routes';
 
-/** A page for every route of the signed-in chunk; a detail page takes its route's parameters as props. */
-export type SignedInPageTable = { [Name in SignedInRouteName]: ComponentType } & {
+/** A named page takes no props; a detail page takes its route's parameters as props. */
+type PageTable = Record<RouteName, ComponentType> & {
   [Name in keyof DetailParamList]: ComponentType<DetailParamList[Name]>;
 };
 
 /**
- * The pages of the signed-in chunk, by route. The navigator's routes and the lazy page wrappers
- * of the start-up bundle are made from the route names and this table.
+ * Every page of the app, by route; the navigator's routes and the web paths are made from it.
+ * A name starting with "/" is reached by that name and has it as its web path ("/" is the entry
+ * gate, "/login" the sign-in screen); any other is a detail page, pushed with its record.
  */
-export const signedInPages: SignedInPageTable = {
+export const pageTable = {
+  '/': Wrapper,
+  '/login': LoginScreen,
   '/dashboard': HomeScreen,
   '/register': RegisterScreen,
   '/myProfile': MyProfilePage,
@@ -42,4 +47,6 @@ export const signedInPages: SignedInPageTable = {
   townSingle: TownSignlePage,
   announcementSingle: AnnouncementSinglePage,
   messageScreen: MessageScreen,
-};
+} satisfies PageTable;
+
+export const routeNames = Object.keys(pageTable);
