@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { wantNavigator, whenNavigatorWanted } from '../navigation/appNavigation';
+import { wantNavigator, whenNavigatorWanted } from '../navigation/navigate';
 import { PlatformPortsProvider } from '../services/platformPorts';
 import { type ServiceRegistry, useServiceLookup } from '../services/registry';
 import { LoadingView } from '../widget/global/LoadingView';

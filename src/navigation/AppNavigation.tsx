@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { HomeScreen } from '../screen/HomeScreen';
 import { GateHome } from '../wrapper';
-import { installNavigator } from './appNavigation';
+import { installNavigator } from './navigate';
 import { linkingPath, linkingScreens } from './detailLinking';
 import { navigationTheme } from './navigationTheme';
 import { navigatorHandle, navigatorKey } from './navigatorKey';

@@ -8,10 +8,10 @@ import {
 import type { Announcement } from '../models/Announcement';
 import type { News } from '../models/News';
 import type { Town } from '../models/Town';
-import { type NavigationRequest, type NavigatorHandle, pushDetail } from './appNavigation';
+import { type NavigationRequest, type NavigatorHandle, pushDetail } from './navigate';
 import type { DetailParamList, DetailRouteName } from './routes';
 
-export { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './appNavigation';
+export { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigate';
 
 /** The root navigator, for code that runs outside any page. */
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoginImage from '../../assets/images/login_image.svg';
 import LogoHorizontal from '../../assets/images/logo_horizontal.svg';
-import { pushNamed } from '../navigation/appNavigation';
+import { pushNamed } from '../navigation/navigate';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { pushNamedAndRemoveAll } from '../navigation/appNavigation';
+import { pushNamedAndRemoveAll } from '../navigation/navigate';
 import type { User } from '../models/User';
 import { useIsMounted } from '../utils/useIsMounted';
 

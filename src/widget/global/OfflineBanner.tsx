@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentRouteName, GATE_ROUTE, onRouteChange } from '../../navigation/appNavigation';
+import { currentRouteName, GATE_ROUTE, onRouteChange } from '../../navigation/navigate';
 import { ConnectivityStatus } from '../../services/ConnectivityProvider';
 import { useConnectivityStatus } from '../../services/useConnectivityStatus';
 import { nunitoSans, palette } from '../../utils/style';

@@ -8,7 +8,7 @@ import {
   pushNamedAndRemoveAll,
   resetNavigation,
   whenNavigatorWanted,
-} from './appNavigation';
+} from './navigate';
 
 function recordingNavigator(known: string[]): NavigatorHandle & { carried: NavigationRequest[] } {
   const carried: NavigationRequest[] = [];
