@@ -9,7 +9,7 @@ import { GateHome } from '../wrapper';
 import { installNavigator } from './navigate';
 import { linkingPath, linkingScreens } from './detailLinking';
 import { navigationTheme } from './navigationTheme';
-import { navigatorHandle, navigatorKey } from './navigatorKey';
+import { navigatorKey } from './navigatorKey';
 import { pageTable, routeNames } from './pageTable';
 import { isNamedRoute } from './routes';
 
@@ -51,7 +51,6 @@ export function AppNavigation() {
         linking={linking}
         theme={navigationTheme}
         documentTitle={{ enabled: false }}
-        onReady={() => installNavigator(navigatorHandle)}
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Mensolia' }}>
           {routeNames.map(stackScreen)}

@@ -8,7 +8,7 @@ import {
 import type { Announcement } from '../models/Announcement';
 import type { News } from '../models/News';
 import type { Town } from '../models/Town';
-import { type NavigationRequest, type NavigatorHandle, pushDetail } from './navigate';
+import { installNavigator, type NavigationRequest, type NavigatorHandle, pushDetail } from './navigate';
 import type { DetailParamList, DetailRouteName } from './routes';
 
 export { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigate';
@@ -48,6 +48,9 @@ export const navigatorHandle: NavigatorHandle = {
   currentRouteName: () => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined),
   onChange: (listener) => navigatorKey.addListener('state', listener),
 };
+
+// Whichever container takes the ref, the code outside it can navigate once it is ready.
+navigatorKey.addListener('ready', () => installNavigator(navigatorHandle));
 
 const pushDetailPage = <Name extends DetailRouteName>(name: Name, params: DetailParamList[Name]) =>
   pushDetail(name, params);
