@@ -72,7 +72,7 @@ const fontFaces = {
 
 /**
  * Loads Nunito Sans once the first screen is up, then draws the text again in it. Until then text
- * uses the system font, so the fonts never hold up, or redraw, the screen that starts the app.
+ * uses the system font, so the fonts never hold up the screen that starts the app.
  */
 function useFontsAfterFirstScreen(): void {
   const [, setLoaded] = useState(false);

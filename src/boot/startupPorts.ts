@@ -1,4 +1,4 @@
-import { netInfoMonitor } from '../platform/connectivity';
+import { deviceConnectivityMonitor } from '../platform/connectivity';
 import { linkingLauncher } from '../platform/launcher';
 import { localNotificationsPort } from '../platform/localNotifications';
 import { messagingPort } from '../platform/messaging';
@@ -6,7 +6,7 @@ import type { StartupPorts } from '../services/platformPorts';
 
 /** The device's own ports for the start-up bundle; every service and screen gets them from here. */
 export const startupPorts: StartupPorts = {
-  connectivity: netInfoMonitor,
+  connectivity: deviceConnectivityMonitor,
   messaging: messagingPort,
   localNotifications: localNotificationsPort,
   launcher: linkingLauncher,

@@ -1,6 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-
-import { onlineNow } from './onlineNow';
+import { type NetworkState, networkStates, onlineNow } from './networkStates';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -11,7 +9,7 @@ export interface ConnectivityMonitor {
   currentKinds?(): ConnectionKind[] | null;
 }
 
-export function kindsOf(state: NetInfoState): ConnectionKind[] {
+export function kindsOf(state: NetworkState): ConnectionKind[] {
   if (state.isConnected === false) return ['none'];
   switch (state.type) {
     case 'none':
@@ -40,12 +38,12 @@ export function kindsOnline(online: boolean | null): ConnectionKind[] | null {
 const sameKinds = (a: ConnectionKind[] | null, b: ConnectionKind[]) =>
   a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
 
-export const netInfoMonitor: ConnectivityMonitor = {
+export const deviceConnectivityMonitor: ConnectivityMonitor = {
   currentKinds: () => kindsOnline(onlineNow()),
   subscribe(onReport, onError) {
     let last: ConnectionKind[] | null = null;
     // Equal consecutive reports count as one.
-    return NetInfo.addEventListener((state) => {
+    return networkStates((state) => {
       try {
         const kinds = kindsOf(state);
         if (sameKinds(last, kinds)) return;

@@ -1,6 +1,6 @@
 import { fakeConnectivity } from '../../test/fakes';
 import { type ConnectionKind, kindsOnline } from '../platform/connectivity';
-import { onlineNow } from '../platform/onlineNow.web';
+import { onlineNow } from '../platform/networkStates.web';
 import { connectivityStatusText, ConnectivityProvider, ConnectivityStatus } from './ConnectivityProvider';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
