@@ -1,9 +1,12 @@
 import { AnnouncementService } from '../services/AnnouncementService';
 import { BusinessService } from '../services/BusinessService';
+import { InboxService } from '../services/InboxService';
 import { MyRequestService } from '../services/MyRequestService';
 import { NewsService } from '../services/NewsService';
+import { PickupService } from '../services/PickupService';
 import { register, type ServiceRegistration } from '../services/registry';
 import { ReportService } from '../services/ReportService';
+import { StatsService } from '../services/StatsService';
 import { TownService } from '../services/TownService';
 import type { DataServiceDeps } from './serviceDeps';
 
@@ -16,5 +19,8 @@ export function dataServices({ firestore: db, storage: files }: DataServiceDeps)
     register(ReportService, () => new ReportService(db(), files)),
     register(MyRequestService, () => new MyRequestService()),
     register(TownService, () => new TownService()),
+    register(PickupService, () => new PickupService(db())),
+    register(InboxService, () => new InboxService(db())),
+    register(StatsService, () => new StatsService(db())),
   ];
 }
