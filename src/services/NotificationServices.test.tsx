@@ -5,13 +5,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeLocalNotifications, fakeMessagingSource } from '../../test/notificationFakes';
-import { navigatorKey } from '../navigation/navigatorKey';
+import { navigateNamed, navigatorKey, pushMessageScreen } from '../navigation/navigatorKey';
 import type { PushMessage } from '../platform/messaging';
 import { appTheme } from '../utils/theme';
-import { MessageScreen } from './MessageScreen';
+import { MessageScreen } from '../pages/MessageScreen';
 import {
   type NotificationPorts,
-  type ReportsRoute,
   NotificationServices,
   useNotificationServices,
 } from './NotificationServices';
@@ -21,8 +20,17 @@ jest.mock('../platform/localNotifications', () => ({ localNotificationsPort: nul
 
 const Stack = createNativeStackNavigator();
 
-function Home({ ports, reportsRoute }: { ports: NotificationPorts; reportsRoute?: ReportsRoute }) {
-  useNotificationServices(ports, reportsRoute);
+/** The route a report push opens: the account's own reports unless told otherwise. */
+type ReportsRoute = '/myReport' | '/adminReportView';
+
+function Home({
+  ports,
+  reportsRoute = '/myReport',
+}: {
+  ports: NotificationPorts;
+  reportsRoute?: ReportsRoute;
+}) {
+  useNotificationServices(pushMessageScreen, ports, () => navigateNamed(reportsRoute));
   return <Text>Home</Text>;
 }
 
@@ -228,7 +236,7 @@ describe('a tap on a report push', () => {
   });
 
   it.each(taps)("opens the administrators' list %s, for an administrator", async (_, options, tap) => {
-    const home = await renderHome(options, () => '/adminReportView');
+    const home = await renderHome(options, '/adminReportView');
     await tap(home);
     expect(currentRoute()).toBe('/adminReportView');
   });
@@ -248,7 +256,7 @@ describe('NotificationServices.getDeviceToken', () => {
     ['a token', 'tok-1', 'tok-1'],
     ['no token', null, undefined],
   ])('with %s', async (_, token, expected) => {
-    const services = new NotificationServices({
+    const services = new NotificationServices(() => {}, {
       messaging: fakeMessagingSource({ token }),
       localNotifications: fakeLocalNotifications(),
     });

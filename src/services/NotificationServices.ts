@@ -1,23 +1,13 @@
 import { useEffect, useRef } from 'react';
 
-import { navigateNamed, pushMessageScreen } from '../navigation/navigatorKey';
-import {
-  type LocalNotificationDetails,
-  type LocalNotificationsPort,
-  localNotificationsPort,
-} from '../platform/localNotifications';
-import { type PushMessage, type PushMessagingPort, messagingPort } from '../platform/messaging';
+import type { LocalNotificationDetails, LocalNotificationsPort } from '../platform/localNotifications';
+import type { PushMessage, PushMessagingPort } from '../platform/messaging';
 import { appChannel, defaultChannelId } from './notificationChannels';
 
 export interface NotificationPorts {
   messaging: PushMessagingPort;
   localNotifications: LocalNotificationsPort;
 }
-
-const defaultPorts: NotificationPorts = {
-  messaging: messagingPort,
-  localNotifications: localNotificationsPort,
-};
 
 /** Every notification the app shows has this number, so a new one replaces the last. */
 export const notificationNumber = 0;
@@ -30,11 +20,6 @@ const logError = (error: unknown) => console.error(String(error));
 /** The data type of a push about one of the reports, whose tap opens the list it is in. */
 export const REPORT_PUSH_TYPE = 'report';
 
-/** Where a report push's tap leads: the account's own reports, or the administrators' list. */
-export type ReportsRoute = () => '/myReport' | '/adminReportView';
-
-const ownReports: ReportsRoute = () => '/myReport';
-
 /**
  * Push messages while the home shell is shown: asks for permission, and turns each message that
  * arrives in the foreground into a local notification whose tap may open the message screen.
@@ -43,9 +28,14 @@ export class NotificationServices {
   private readonly subscriptions: (() => void)[] = [];
   private disposed = false;
 
+  /**
+   * `openMessage` opens the message screen for a message's id; `openReports` the list a report
+   * push is about (the account's own reports, or the administrators' list).
+   */
   constructor(
-    private readonly ports: NotificationPorts = defaultPorts,
-    private readonly reportsRoute: ReportsRoute = ownReports,
+    private readonly openMessage: (id: string) => void,
+    private readonly ports: NotificationPorts,
+    private readonly openReports: () => void = () => {},
   ) {}
 
   /** Starts the operations in order; none waits for another, and a failure stops none. */
@@ -60,7 +50,7 @@ export class NotificationServices {
   }
 
   /**
-   * A report push tapped in the system tray opens its page, whether the app was in the
+   * A report push tapped in the system tray opens its list, whether the app was in the
    * background (the home shell is listening) or closed (the tap that started it). Other types
    * keep leading to the normal start.
    */
@@ -138,13 +128,13 @@ export class NotificationServices {
     if (this.openReport(message)) return;
     if (message.data.type !== 'msj') return;
     const id = message.data.id;
-    if (id) pushMessageScreen(id);
+    if (id) this.openMessage(id);
   }
 
-  /** True when the message was a report push with an id, and its page was opened. */
+  /** True when the message was a report push with an id, and its list was opened. */
   private openReport(message: PushMessage): boolean {
     if (message.data.type !== REPORT_PUSH_TYPE || !message.data.id) return false;
-    navigateNamed(this.reportsRoute());
+    this.openReports();
     return true;
   }
 
@@ -155,20 +145,23 @@ export class NotificationServices {
 }
 
 /**
- * Makes one NotificationServices for each mounted home shell and starts it; `ports` is read at
- * the first render only, the latest `reportsRoute` at each tap.
+ * Makes one NotificationServices for each mounted home shell and starts it; `openMessage` and
+ * `ports` are read at the first render only, the latest `openReports` at each tap.
  */
 export function useNotificationServices(
-  ports: NotificationPorts = defaultPorts,
-  reportsRoute: ReportsRoute = ownReports,
+  openMessage: (id: string) => void,
+  ports: NotificationPorts,
+  openReports: () => void = () => {},
 ): void {
-  const portsRef = useRef(ports);
-  const routeRef = useRef(reportsRoute);
+  const first = useRef({ openMessage, ports });
+  const latestOpenReports = useRef(openReports);
   useEffect(() => {
-    routeRef.current = reportsRoute;
+    latestOpenReports.current = openReports;
   });
   useEffect(() => {
-    const services = new NotificationServices(portsRef.current, () => routeRef.current());
+    const services = new NotificationServices(first.current.openMessage, first.current.ports, () =>
+      latestOpenReports.current(),
+    );
     services.start();
     return () => services.dispose();
   }, []);
