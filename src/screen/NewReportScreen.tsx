@@ -136,7 +136,9 @@ export function NewReportScreen() {
         />
         {sheetOpen ? <FoodSheet onConfirm={addFood} onClose={() => setSheetOpen(false)} /> : null}
       </FormBody>
-      <LeaveFormGuard entered={address !== '' || phone !== '' || picture !== null || foods.length > 0} />
+      <LeaveFormGuard
+        entered={address !== '' || phone !== '' || town !== NO_TOWN || picture !== null || foods.length > 0}
+      />
     </View>
   );
 }
