@@ -173,7 +173,7 @@ describe('export-user', () => {
   });
 
   it('prints the same as JSON on stdout from the command line', async () => {
-    const result = await runScript('export-user.mjs', [seeded.email]);
+    const result = await runScript('export-user.mts', [seeded.email]);
 
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expectFullExport(JSON.parse(result.stdout), seeded);
@@ -197,7 +197,7 @@ describe('export-user', () => {
 
   it('fails for an unknown e-mail without printing it', async () => {
     const email = uniqueEmail('ghost');
-    const result = await runScript('export-user.mjs', [email]);
+    const result = await runScript('export-user.mts', [email]);
 
     expect(result.code).toBe(1);
     expect(result.stdout).toBe('');
@@ -212,7 +212,7 @@ describe('export-user', () => {
     [['a@b.it', '--project']],
     [['a@b.it', '--bucket', 'x']],
   ])('prints usage for arguments %j', async (args) => {
-    const result = await runScript('export-user.mjs', args);
+    const result = await runScript('export-user.mts', args);
     expect(result.code).toBe(2);
     expect(result.stdout).toBe('');
     expect(result.stderr).toContain('Usage: npm run export-user');

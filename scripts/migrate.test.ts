@@ -14,7 +14,7 @@ describe('migrate', () => {
     await admin.db().doc(`business/migrate-${trader.uid}`).set(business);
     await admin.db().doc(`users/${kept.uid}`).set({ isAdmin: true, businesses: [], messagingToken: 'tok' });
 
-    const result = await runScript('migrate.mjs');
+    const result = await runScript('migrate.mts');
 
     expect(result).toMatchObject({ code: 0 });
     expect(result.stdout).toMatch(/done on the local emulators: [1-9]\d* users documents created/);
@@ -27,11 +27,11 @@ describe('migrate', () => {
     expect(await userDoc(kept.uid)).toEqual({ isAdmin: true, businesses: [], messagingToken: 'tok' });
 
     // A second run finds nothing to do.
-    expect((await runScript('migrate.mjs')).stdout).toContain(': 0 users documents created');
+    expect((await runScript('migrate.mts')).stdout).toContain(': 0 users documents created');
   });
 
   it.each([[['extra']], [['--project']]])('prints usage for arguments %j', async (args) => {
-    const result = await runScript('migrate.mjs', args);
+    const result = await runScript('migrate.mts', args);
     expect(result.code).toBe(2);
   });
 });

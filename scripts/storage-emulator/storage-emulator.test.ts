@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chooseStorageEmulator } from './launch.mjs';
 import { parseUploadBody } from './multipart.mjs';
-import { RULES_SHA256 } from './policy.mjs';
+import { RULES_SHA256 } from './policy.mts';
 import { createStorageEmulator } from './server.mjs';
 import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
@@ -15,7 +15,7 @@ describe('the policy mirror', () => {
   it('was written for the storage.rules in the repository', () => {
     const rules = readFileSync(path.join(__dirname, '..', '..', 'storage.rules'));
     const actual = createHash('sha256').update(rules).digest('hex');
-    // On failure: make policy.mjs decide as the new rules do, then set its RULES_SHA256 to this value.
+    // On failure: make policy.mts decide as the new rules do, then set its RULES_SHA256 to this value.
     expect(actual).toBe(RULES_SHA256);
   });
 });

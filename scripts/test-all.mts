@@ -29,21 +29,21 @@ step('type-check', () => run('npm', ['run', '--silent', 'compile']));
 step('lint and format', () => run('npm', ['run', '--silent', 'lint']));
 step('build functions for the tests', () => buildFunctionsInto(TEST_FUNCTIONS_DIR));
 step('deploy check: runtime, generations, indexes', () =>
-  run('node', ['scripts/check-deploy.mjs', '--built', TEST_FUNCTIONS_DIR]),
+  run('node', ['--import', 'tsx', 'scripts/check-deploy.mts', '--built', TEST_FUNCTIONS_DIR]),
 );
 step('export the web build for the browser tests', () => exportTestWebBuild());
 step('Android export: Hermes bytecode, only the drawn font faces; no reanimated on the web', () =>
-  run('node', ['scripts/check-android-export.mjs', 'dist-e2e']),
+  run('node', ['--import', 'tsx', 'scripts/check-android-export.mts', 'dist-e2e']),
 );
 
 console.log('\n▶ unit, component, emulator and end-to-end tests');
 rmSync(LOG_DIR, { recursive: true, force: true });
 mkdirSync(LOG_DIR, { recursive: true });
 const code = await runWithEmulators(
-  'npx jest --ci --runInBand && node scripts/rules-coverage.mjs && node scripts/e2e.mjs',
+  'npx jest --ci --runInBand && node --import tsx scripts/rules-coverage.mts && node --import tsx scripts/e2e.mts',
   {
     logFile: EMULATOR_LOG,
   },
 );
 if (code !== 0) process.exit(code);
-step('no personal data in the logs of the run', () => run('node', ['scripts/check-app-logs.mjs']));
+step('no personal data in the logs of the run', () => run('node', ['--import', 'tsx', 'scripts/check-app-logs.mts']));

@@ -96,7 +96,7 @@ export async function startStorage(configFile, { choice, projectId, log = consol
   const rulesFile = path.resolve(path.dirname(configFile), config.storage?.rules ?? 'storage.rules');
   if (existsSync(rulesFile) && !rulesMatchPolicy(rulesFile)) {
     console.warn(
-      `WARNING: ${path.relative(repoRoot, rulesFile)} changed since scripts/storage-emulator/policy.mjs was written for it; the stand-in enforces the old rules.`,
+      `WARNING: ${path.relative(repoRoot, rulesFile)} changed since scripts/storage-emulator/policy.mts was written for it; the stand-in enforces the old rules.`,
     );
   }
   const auth = emulatorAddress(config.emulators, 'auth', 9099);

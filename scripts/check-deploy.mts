@@ -1,5 +1,5 @@
 // `npm run check:deploy`: fails where `firebase deploy` or production would refuse this checkout
-// (see scripts/lib/deployReadiness.mjs). It compiles the functions into a folder of its own, so
+// (see scripts/lib/deployReadiness.mts). It compiles the functions into a folder of its own, so
 // that neither a running `npm start` nor a test run loses the build it serves; `--built DIR`
 // checks a build made just before instead, as `npm test` does with its own.
 import path from 'node:path';

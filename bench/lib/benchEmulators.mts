@@ -33,14 +33,14 @@ export function insideBenchEmulators(env = process.env, config = benchConfigPath
 /**
  * Makes a bench script run inside the bench emulators: called first thing with the script's
  * import.meta.url, it returns when they already run, and otherwise runs the same script again
- * inside them and exits with its code. Each bench can so be run alone or from bench/run.mjs.
+ * inside them and exits with its code. Each bench can so be run alone or from bench/run.mts.
  */
 export async function ensureBenchEmulators(scriptUrl) {
   if (insideBenchEmulators()) return;
   buildFunctionsIfMissing();
   const script = fileURLToPath(scriptUrl);
   const args = process.argv.slice(2).map((arg) => JSON.stringify(arg));
-  const command = [JSON.stringify(process.execPath), JSON.stringify(script), ...args].join(' ');
+  const command = [JSON.stringify(process.execPath), '--import', 'tsx', JSON.stringify(script), ...args].join(' ');
   const code = await runWithEmulators(command, { config: benchConfigPath() });
   process.exit(code);
 }

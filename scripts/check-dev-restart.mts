@@ -1,6 +1,6 @@
 // Checks that `npm start` comes back on its own ports after its launcher was killed with
 // SIGKILL: starts the dev stack, kills the launcher, starts it again, then stops it.
-//   node scripts/check-dev-restart.mjs      (needs the dev stack's ports free)
+//   node --import tsx scripts/check-dev-restart.mts      (needs the dev stack's ports free)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -14,7 +14,7 @@ const held = async () => (await Promise.all(PORTS.map((port) => portInUse(port))
 
 /** Starts `npm start`'s launcher; resolves once it is up, with the child and its output. */
 function startStack(label) {
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'dev.mjs')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'scripts', 'dev.mts')], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -13,8 +13,8 @@ import { runWithEmulators } from '../scripts/lib/emulators.mjs';
 /** { file, emulators }: emulators when the bench talks to the Firebase emulators. */
 export const benches = [
   { file: 'transportDocument.bench.mjs', emulators: false },
-  { file: 'startup.bench.mjs', emulators: true },
-  { file: 'lighthouse.bench.mjs', emulators: true },
+  { file: 'startup.bench.mts', emulators: true },
+  { file: 'lighthouse.bench.mts', emulators: true },
   { file: 'lists.bench.mjs', emulators: true },
   { file: 'android.bench.mjs', emulators: false },
 ];
@@ -31,7 +31,7 @@ if (chosen.some((bench) => bench.emulators) && !insideBenchEmulators()) {
   // One session for all of them; the benches inside see it and start none of their own.
   process.env.BENCH_RUN_ID ??= randomUUID();
   buildFunctionsIfMissing();
-  const command = [process.execPath, fileURLToPath(import.meta.url), ...only].map((arg) =>
+  const command = [process.execPath, '--import', 'tsx', fileURLToPath(import.meta.url), ...only].map((arg) =>
     JSON.stringify(arg),
   );
   process.exit(await runWithEmulators(command.join(' '), { config: benchConfigPath() }));
@@ -40,7 +40,7 @@ if (chosen.some((bench) => bench.emulators) && !insideBenchEmulators()) {
 let failed = 0;
 for (const { file } of chosen) {
   console.log(`\n# ${file}`);
-  const { status } = spawnSync(process.execPath, [join(here, file)], { stdio: 'inherit' });
+  const { status } = spawnSync(process.execPath, ['--import', 'tsx', join(here, file)], { stdio: 'inherit' });
   if (status !== 0) failed += 1;
 }
 process.exit(failed === 0 ? 0 : 1);

@@ -18,7 +18,7 @@ export function benchOutDir(env = process.env) {
   return dir;
 }
 
-// bench/run.mjs sets BENCH_RUN_ID, so benches of one run share a build; a bench run alone
+// bench/run.mts sets BENCH_RUN_ID, so benches of one run share a build; a bench run alone
 // always builds afresh.
 function builtInThisRun(outDir) {
   const runId = process.env.BENCH_RUN_ID;

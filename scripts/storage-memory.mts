@@ -1,6 +1,6 @@
 // The Storage stand-in's resident memory under load: 20 abandoned resumable uploads of 50 MiB
 // beside 200 parallel picture uploads of 5 MiB, then again once the abandoned ones expired.
-//   node scripts/storage-memory.mjs      (MENSOLIA_EMU_PORT_BASE moves its ports, default 26000)
+//   node --import tsx scripts/storage-memory.mts      (MENSOLIA_EMU_PORT_BASE moves its ports, default 26000)
 // It starts an Auth emulator of its own, runs the stand-in as a separate process with a short
 // idle time, prints its figures and exits 1 when a bound is missed.
 import { spawn } from 'node:child_process';
@@ -43,7 +43,7 @@ async function relaunchInsideAuthEmulator() {
     const self = path.relative(repoRoot, fileURLToPath(import.meta.url));
     const args = ['emulators:exec', '--project', PROJECT_ID, '--config', config, '--only', 'auth'];
     return await new Promise((resolve, reject) => {
-      const child = spawn(firebaseBin, [...args, `node ${self}`], {
+      const child = spawn(firebaseBin, [...args, `node --import tsx ${self}`], {
         cwd: repoRoot,
         env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', [CONFIG_VARIABLE]: config },
         stdio: 'inherit',
@@ -58,7 +58,7 @@ async function relaunchInsideAuthEmulator() {
 
 /** Starts the stand-in in a process of its own; resolves to { pid, base (upload address), stop() }. */
 function startStandIn(config) {
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts/storage-emulator/main.mjs'), config], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'scripts/storage-emulator/main.mts'), config], {
     cwd: repoRoot,
     env: { ...process.env, [SESSION_IDLE_VARIABLE]: String(IDLE_MS) },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -19,7 +19,7 @@ export function passwordsOfTheRun(env = process.env) {
     const source = readFileSync(path.join(e2eDir, name), 'utf8');
     for (const [, value] of source.matchAll(/password\w*\s*=\s*'([^']+)'/gi)) found.add(value);
   }
-  const seed = readFileSync(path.join(repoRoot, 'scripts', 'seed.mjs'), 'utf8');
+  const seed = readFileSync(path.join(repoRoot, 'scripts', 'seed.mts'), 'utf8');
   for (const [, name, fallback] of seed.matchAll(/env\.(MENSOLIA_SEED_\w*PASSWORD)\s*\|\|\s*'([^']+)'/g)) {
     found.add(env[name] || fallback);
   }

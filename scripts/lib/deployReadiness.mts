@@ -116,7 +116,7 @@ function addConstraint(shape, constraint) {
 export function queryShapesInSource(text, fileName) {
   const kind = /\.tsx$/.test(fileName)
     ? ts.ScriptKind.TSX
-    : /\.ts$/.test(fileName)
+    : /\.m?ts$/.test(fileName)
       ? ts.ScriptKind.TS
       : ts.ScriptKind.JS;
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
@@ -150,7 +150,7 @@ export function queryShapesInSource(text, fileName) {
   return shapes;
 }
 
-const SOURCE_FILE = /\.(ts|tsx|mjs|js)$/;
+const SOURCE_FILE = /\.(ts|tsx|mts|mjs|js)$/;
 const SKIPPED = /(\.test\.tsx?$|\.e2e\.ts$|\.d\.ts$)/;
 
 /** Every non-test source file under the given folders, relative to `root`. */

@@ -1,5 +1,5 @@
 // Runs the Storage stand-in on its own, beside emulators started by hand:
-//   node scripts/storage-emulator/main.mjs [firebase config, default firebase.json]
+//   node --import tsx scripts/storage-emulator/main.mts [firebase config, default firebase.json]
 import { PROJECT_ID } from '../lib/emulators.mjs';
 import { startStorage } from './launch.mjs';
 

@@ -1,7 +1,7 @@
 // Exports the Android bundle offline, as a release build does, and checks what it ships: Hermes
 // bytecode, and of Nunito Sans exactly the faces the screens draw. Given a web export's folder,
 // it also checks that the animation library, which only the Android pictures use, stays out of it.
-//   node scripts/check-android-export.mjs [web-export-dir]
+//   node --import tsx scripts/check-android-export.mts [web-export-dir]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
