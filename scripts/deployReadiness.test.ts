@@ -55,7 +55,9 @@ function checkInNode(root: string): { errors: string[] } {
     import { deployReadiness } from ${JSON.stringify(path.join(__dirname, 'lib', 'deployReadiness.mts'))};
     const result = deployReadiness(${JSON.stringify(root)}, new Date(${JSON.stringify(today.toISOString())}));
     console.log(JSON.stringify(result));`;
-  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8' });
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
   return JSON.parse(out.trim().split('\n').pop() ?? '{}');
 }
 

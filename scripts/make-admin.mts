@@ -2,11 +2,12 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
+import { describeError, setAdminFlag, type Target, withAdmin } from './lib/admin.mjs';
+import { errorCode, errorMessage } from './lib/errors.mjs';
 
 export const USAGE = 'Usage: npm run make-admin -- <email> [--project <project-id>]';
 
-export function parseMakeAdminArgs(argv) {
+export function parseMakeAdminArgs(argv: string[]): Target & { email: string } {
   const { values, positionals } = parseArgs({
     args: argv,
     options: { project: { type: 'string' } },
@@ -17,7 +18,7 @@ export function parseMakeAdminArgs(argv) {
 }
 
 /** Makes the account with this e-mail an administrator; resolves to its uid. */
-export async function makeAdmin(email, { projectId } = {}) {
+export async function makeAdmin(email: string, { projectId }: Target = {}): Promise<string> {
   return withAdmin(
     async ({ auth, db }) => {
       const { uid } = await auth.getUserByEmail(email);
@@ -29,18 +30,19 @@ export async function makeAdmin(email, { projectId } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  let args;
+  let args: Target & { email: string };
   try {
     args = parseMakeAdminArgs(process.argv.slice(2));
   } catch (err) {
-    console.error(err.message);
+    console.error(errorMessage(err));
     process.exit(2);
   }
   const target = args.projectId ? `project ${args.projectId}` : 'the local emulators';
   makeAdmin(args.email, args).then(
     (uid) => console.log(`done: ${uid} is now an administrator on ${target}`),
     (err) => {
-      const reason = err?.code === 'auth/user-not-found' ? 'no account has that e-mail' : describeError(err);
+      const reason =
+        errorCode(err) === 'auth/user-not-found' ? 'no account has that e-mail' : describeError(err);
       console.error(`make-admin failed on ${target}: ${reason}`);
       process.exit(1);
     },

@@ -4,7 +4,10 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { describeError, withAdmin } from './lib/admin.mjs';
+import type { Firestore } from 'firebase-admin/firestore';
+
+import { describeError, type Target, withAdmin } from './lib/admin.mjs';
+import { errorCode, errorMessage } from './lib/errors.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 export const USAGE = 'Usage: npm run migrate -- [--project <project-id>]';
@@ -12,7 +15,7 @@ export const USAGE = 'Usage: npm run migrate -- [--project <project-id>]';
 // gRPC status of a create() whose document is already there.
 const ALREADY_EXISTS = 6;
 
-export function parseMigrateArgs(argv) {
+export function parseMigrateArgs(argv: string[]): Target {
   const { values, positionals } = parseArgs({
     args: argv,
     options: { project: { type: 'string' } },
@@ -23,17 +26,17 @@ export function parseMigrateArgs(argv) {
 }
 
 /** The users document of an account that has none: no rights, and the businesses it owns. */
-async function profileFor(db, uid) {
+async function profileFor(db: Firestore, uid: string) {
   const owned = await db.collection(COLLECTIONS.business).where('userId', '==', uid).get();
   return { isAdmin: false, businesses: owned.docs.map((doc) => ({ ...doc.data(), businessId: doc.id })) };
 }
 
 /** Resolves to { created, existing }: how many accounts got a users document, how many had one. */
-export async function migrate({ projectId } = {}) {
+export async function migrate({ projectId }: Target = {}): Promise<{ created: number; existing: number }> {
   return withAdmin(
     async ({ auth, db }) => {
       const counts = { created: 0, existing: 0 };
-      let pageToken;
+      let pageToken: string | undefined;
       do {
         const page = await auth.listUsers(1000, pageToken);
         for (const { uid } of page.users) {
@@ -47,7 +50,7 @@ export async function migrate({ projectId } = {}) {
             await ref.create(await profileFor(db, uid));
             counts.created += 1;
           } catch (err) {
-            if (err?.code !== ALREADY_EXISTS) throw err;
+            if (errorCode(err) !== ALREADY_EXISTS) throw err;
             counts.existing += 1;
           }
         }
@@ -60,11 +63,11 @@ export async function migrate({ projectId } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  let args;
+  let args: Target;
   try {
     args = parseMigrateArgs(process.argv.slice(2));
   } catch (err) {
-    console.error(err.message);
+    console.error(errorMessage(err));
     process.exit(2);
   }
   const target = args.projectId ? `project ${args.projectId}` : 'the local emulators';

@@ -1,12 +1,22 @@
 // Loads the dev accounts into the running emulators. Safe to run again.
 import { pathToFileURL } from 'node:url';
 
+import type { Auth } from 'firebase-admin/auth';
+
 import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
+import { errorCode } from './lib/errors.mjs';
 import { seedNews } from './seedNews.mjs';
 import { seedSamples } from './seedSamples.mjs';
 
 /** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
-export function seedAccounts(env = process.env) {
+export interface SeedAccount {
+  role: 'administrator' | 'user';
+  isAdmin: boolean;
+  email: string;
+  password: string;
+}
+
+export function seedAccounts(env: NodeJS.ProcessEnv = process.env): SeedAccount[] {
   return [
     {
       role: 'administrator',
@@ -23,14 +33,14 @@ export function seedAccounts(env = process.env) {
   ];
 }
 
-async function ensureAccount(auth, { email, password }) {
+async function ensureAccount(auth: Auth, { email, password }: SeedAccount): Promise<string> {
   try {
     const existing = await auth.getUserByEmail(email);
     // Keeps the password in step with the settings when an account is reused.
     await auth.updateUser(existing.uid, { password });
     return existing.uid;
   } catch (err) {
-    if (err?.code !== 'auth/user-not-found') throw err;
+    if (errorCode(err) !== 'auth/user-not-found') throw err;
     return (await auth.createUser({ email, password, emailVerified: true })).uid;
   }
 }
@@ -41,9 +51,11 @@ async function ensureAccount(auth, { email, password }) {
  * written here; businesses already given to a seed account are kept. The plain user also
  * gets the sample business and reports.
  */
-export async function seed(env = process.env) {
+export async function seed(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ role: SeedAccount['role']; uid: string }[]> {
   return withAdmin(async ({ auth, db }) => {
-    const seeded = [];
+    const seeded: { role: SeedAccount['role']; uid: string }[] = [];
     for (const account of seedAccounts(env)) {
       const uid = await ensureAccount(auth, account);
       await setAdminFlag(db, uid, account.isAdmin);

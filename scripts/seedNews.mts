@@ -1,12 +1,14 @@
 // Sample articles for the dashboard: two with pictures uploaded to Storage, two without, so a
 // fresh `npm start` shows both the network pictures and the placeholder. Fixed ids keep it safe
 // to run again; a picture already uploaded is reused.
-import { pictureUploader } from './lib/seedPictures.mjs';
+import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+
+import { type Credentials, pictureUploader } from './lib/seedPictures.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
-const section = (title, body) => ({ title, body });
+const section = (title: string, body: string) => ({ title, body });
 
-export const sampleNews = [
+export const sampleNews: { id: string; picture: string | null; data: DocumentData }[] = [
   {
     id: 'seed-news-raccolta-natale',
     picture: 'pane.jpg',
@@ -104,7 +106,11 @@ export const sampleNews = [
  * Writes the sample articles. The pictures are uploaded as `uploader` ({ email, password }), a
  * seed account, since Storage takes uploads from signed-in users only.
  */
-export async function seedNews(db, uploader, env = process.env) {
+export async function seedNews(
+  db: Firestore,
+  uploader: Credentials,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string[]> {
   const pictures = pictureUploader(uploader, env);
   for (const sample of sampleNews) {
     const ref = db.collection(COLLECTIONS.news).doc(sample.id);

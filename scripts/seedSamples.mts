@@ -1,9 +1,9 @@
 // Sample content for the seeded plain user: two businesses in different towns and a few food
 // reports, some with pictures, so that a fresh `npm start` shows full lists. Fixed ids keep it
 // safe to run again.
-import { Timestamp } from 'firebase-admin/firestore';
+import { type DocumentData, type Firestore, Timestamp } from 'firebase-admin/firestore';
 
-import { pictureUploader } from './lib/seedPictures.mjs';
+import { type Credentials, pictureUploader } from './lib/seedPictures.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 const HOUR = 60 * 60 * 1000;
@@ -34,7 +34,7 @@ const sampleBusinesses = [
   },
 ];
 
-const food = (name, quantity, deadline = null) => ({
+const food = (name: string, quantity: string, deadline: string | null = null) => ({
   name,
   quantity,
   consumption: 'consumption',
@@ -78,7 +78,11 @@ const sampleReports = [
  * listing copies and the user's business list itself; writing them here too keeps the seed
  * complete even when it runs before the functions have loaded.
  */
-export async function seedSamples(db, user, env = process.env) {
+export async function seedSamples(
+  db: Firestore,
+  user: Credentials & { uid: string },
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ businesses: string[]; reports: string[] }> {
   const pictures = pictureUploader(user, env);
 
   // Ids carry the uid, so samples of different seed users never share a document.
@@ -92,14 +96,16 @@ export async function seedSamples(db, user, env = process.env) {
   await db.runTransaction(async (tx) => {
     const ref = db.collection(COLLECTIONS.users).doc(user.uid);
     const listed = (await tx.get(ref)).get('businesses');
-    const others = Array.isArray(listed) ? listed.filter((b) => !businessIds.includes(b?.businessId)) : [];
+    const others = Array.isArray(listed)
+      ? listed.filter((b: DocumentData | null) => !businessIds.includes(b?.businessId))
+      : [];
     tx.update(ref, {
       businesses: [...others, ...businesses.map(({ businessId, business }) => ({ ...business, businessId }))],
     });
   });
 
   const now = Date.now();
-  const reportIds = [];
+  const reportIds: string[] = [];
   for (const sample of sampleReports) {
     const reportId = `${sample.id}-${user.uid}`;
     reportIds.push(reportId);

@@ -58,11 +58,15 @@ async function relaunchInsideAuthEmulator() {
 
 /** Starts the stand-in in a process of its own; resolves to { pid, base (upload address), stop() }. */
 function startStandIn(config) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'scripts/storage-emulator/main.mts'), config], {
-    cwd: repoRoot,
-    env: { ...process.env, [SESSION_IDLE_VARIABLE]: String(IDLE_MS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'scripts/storage-emulator/main.mts'), config],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, [SESSION_IDLE_VARIABLE]: String(IDLE_MS) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     child.on('exit', (code, signal) => {
       console.error(`The stand-in stopped (exit ${code ?? signal})`);

@@ -46,4 +46,6 @@ const code = await runWithEmulators(
   },
 );
 if (code !== 0) process.exit(code);
-step('no personal data in the logs of the run', () => run('node', ['--import', 'tsx', 'scripts/check-app-logs.mts']));
+step('no personal data in the logs of the run', () =>
+  run('node', ['--import', 'tsx', 'scripts/check-app-logs.mts']),
+);

@@ -61,7 +61,15 @@ try {
     // E2E_DIST names a build made elsewhere, e.g. of an older commit, to run today's journeys on.
     const outDir = process.env.E2E_DIST ?? path.join(repoRoot, `dist-e2e-${base}`);
     if (!process.env.E2E_DIST) exportTestWebBuild({ outDir, config });
-    command = [`E2E_DIST='${outDir}'`, `E2E_PORT=${base + 81}`, 'node', '--import', 'tsx', 'scripts/e2e.mts', ...quoted];
+    command = [
+      `E2E_DIST='${outDir}'`,
+      `E2E_PORT=${base + 81}`,
+      'node',
+      '--import',
+      'tsx',
+      'scripts/e2e.mts',
+      ...quoted,
+    ];
   }
   process.exitCode = await runWithEmulators(command.join(' '), { config });
 } finally {

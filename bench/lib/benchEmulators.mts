@@ -40,7 +40,9 @@ export async function ensureBenchEmulators(scriptUrl) {
   buildFunctionsIfMissing();
   const script = fileURLToPath(scriptUrl);
   const args = process.argv.slice(2).map((arg) => JSON.stringify(arg));
-  const command = [JSON.stringify(process.execPath), '--import', 'tsx', JSON.stringify(script), ...args].join(' ');
+  const command = [JSON.stringify(process.execPath), '--import', 'tsx', JSON.stringify(script), ...args].join(
+    ' ',
+  );
   const code = await runWithEmulators(command, { config: benchConfigPath() });
   process.exit(code);
 }

@@ -2,12 +2,27 @@
 import { randomUUID } from 'node:crypto';
 
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
+import { type Auth, getAuth } from 'firebase-admin/auth';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 
 import { PROJECT_ID } from './emulators.mjs';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
+import { errorCode } from './errors.mjs';
+
+export type Bucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
+
+/** What a tool gets to work with; the bucket is made on demand. */
+export interface AdminClients {
+  auth: Auth;
+  db: Firestore;
+  bucket: () => Bucket;
+}
+
+export interface Target {
+  /** A real project, reached with Application Default Credentials; without it, the emulators. */
+  projectId?: string;
+}
 
 export const DEFAULT_EMULATOR_HOSTS = {
   FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
@@ -16,7 +31,7 @@ export const DEFAULT_EMULATOR_HOSTS = {
 };
 
 /** The app's rule for the default bucket: its build setting, else the project's appspot bucket. */
-export function defaultBucketName(projectId, env = process.env) {
+export function defaultBucketName(projectId: string, env: NodeJS.ProcessEnv = process.env): string {
   return env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`;
 }
 
@@ -26,7 +41,10 @@ export function defaultBucketName(projectId, env = process.env) {
  * variables say otherwise); with one, the real project through Application
  * Default Credentials.
  */
-export async function withAdmin(work, { projectId } = {}) {
+export async function withAdmin<T>(
+  work: (clients: AdminClients) => Promise<T>,
+  { projectId }: Target = {},
+): Promise<T> {
   // The Admin SDK reads the emulator hosts from process.env, nowhere else.
   for (const [name, host] of Object.entries(DEFAULT_EMULATOR_HOSTS)) {
     if (projectId) delete process.env[name];
@@ -55,7 +73,7 @@ export async function withAdmin(work, { projectId } = {}) {
  * Sets isAdmin on users/{uid}, keeping its other fields, or creates the
  * document with no businesses when the account has none yet.
  */
-export async function setAdminFlag(db, uid, isAdmin) {
+export async function setAdminFlag(db: Firestore, uid: string, isAdmin: boolean): Promise<void> {
   const ref = db.collection(COLLECTIONS.users).doc(uid);
   await db.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
@@ -65,7 +83,7 @@ export async function setAdminFlag(db, uid, isAdmin) {
 }
 
 /** An error's code and message for the terminal, with any e-mail address masked. */
-export function describeError(err) {
-  const text = [err?.code, err?.message ?? String(err)].filter(Boolean).join(': ');
+export function describeError(err: unknown): string {
+  const text = [errorCode(err), err instanceof Error ? err.message : String(err)].filter(Boolean).join(': ');
   return text.replace(/[^\s@:'"<>()]+@[^\s@:'"<>()]+/g, '<e-mail>');
 }

@@ -13,7 +13,13 @@ const BUCKET = `${PROJECT_ID}.appspot.com`;
 // whichever seed makes it, gets a later millisecond than the one before.
 let lastMillis = 0;
 
-async function idTokenOf({ email, password }, authHost) {
+/** A seed account's sign-in. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+async function idTokenOf({ email, password }: Credentials, authHost: string): Promise<string> {
   const response = await fetch(
     `http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
     {
@@ -23,17 +29,20 @@ async function idTokenOf({ email, password }, authHost) {
     },
   );
   if (!response.ok) throw new Error(`Signing the sample user in failed: ${response.status}`);
-  return (await response.json()).idToken;
+  return ((await response.json()) as { idToken: string }).idToken;
 }
 
 /**
  * An uploader acting as `account` ({ email, password }); it signs in on its first upload.
  * `upload(file)` stores assets/example/<file> and resolves to its download address.
  */
-export function pictureUploader(account, env = process.env) {
+export function pictureUploader(
+  account: Credentials,
+  env: NodeJS.ProcessEnv = process.env,
+): { upload: (file: string) => Promise<string> } {
   const storageHost = env.FIREBASE_STORAGE_EMULATOR_HOST || '127.0.0.1:9199';
   const authHost = env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099';
-  let idToken = null;
+  let idToken: string | null = null;
   return {
     async upload(file) {
       idToken ??= await idTokenOf(account, authHost);
@@ -49,7 +58,7 @@ export function pictureUploader(account, env = process.env) {
       if (!response.ok) {
         throw new Error(`Uploading ${file} failed: ${response.status} ${await response.text()}`);
       }
-      const { downloadTokens } = await response.json();
+      const { downloadTokens } = (await response.json()) as { downloadTokens: string };
       return `${base}/${encodeURIComponent(name)}?alt=media&token=${downloadTokens.split(',')[0]}`;
     },
   };
