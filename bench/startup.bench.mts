@@ -4,7 +4,7 @@
 // Firebase Auth and Firestore clients and draws one screen.
 import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { coldLoad, describeInteractive } from './lib/coldLoad.mjs';
+import { coldLoad, describeInteractive, type InteractiveTarget, type ScriptSize } from './lib/coldLoad.mjs';
 import { kilobytes, median, milliseconds, ratio } from './lib/stats.mjs';
 import { serveBuild } from './lib/serve.mjs';
 import { buildAppWeb, buildBaselineWeb } from './lib/webBuilds.mjs';
@@ -14,9 +14,25 @@ await ensureBenchEmulators(import.meta.url);
 const LOADS = Number(process.env.BENCH_STARTUP_LOADS || 11);
 const TARGET_RATIO = 1.3;
 
-const subjects = [
-  { name: 'app', build: buildAppWeb, target: { button: 'Accedi', field: 'eMail*' } },
-  { name: 'baseline', build: buildBaselineWeb, target: { button: 'Entra', field: 'eMail*' } },
+interface Subject {
+  name: 'app' | 'baseline';
+  build: () => string;
+  target: InteractiveTarget;
+  dir?: string;
+  url?: string;
+  times: number[];
+  scripts: ScriptSize[];
+}
+
+const subjects: Subject[] = [
+  { name: 'app', build: buildAppWeb, target: { button: 'Accedi', field: 'eMail*' }, times: [], scripts: [] },
+  {
+    name: 'baseline',
+    build: buildBaselineWeb,
+    target: { button: 'Entra', field: 'eMail*' },
+    times: [],
+    scripts: [],
+  },
 ];
 
 for (const subject of subjects) {
@@ -25,7 +41,7 @@ for (const subject of subjects) {
   console.log(`built ${subject.name} in ${((Date.now() - started) / 1000).toFixed(1)} s: ${subject.dir}`);
 }
 
-const servers = await Promise.all(subjects.map((subject) => serveBuild(subject.dir)));
+const servers = await Promise.all(subjects.map((subject) => serveBuild(subject.dir!)));
 const browser = await launchChromium();
 const browserVersion = browser.version();
 try {
@@ -35,13 +51,13 @@ try {
   });
   // One load each first, unmeasured, so the server and the disk are warm for both alike.
   for (const subject of subjects)
-    await coldLoad(browser, { url: subject.url, distDir: subject.dir, target: subject.target });
+    await coldLoad(browser, { url: subject.url!, distDir: subject.dir!, target: subject.target });
   // Interleaved, so any drift of the machine falls on both.
   for (let i = 0; i < LOADS; i++) {
     for (const subject of subjects) {
       const load = await coldLoad(browser, {
-        url: subject.url,
-        distDir: subject.dir,
+        url: subject.url!,
+        distDir: subject.dir!,
         target: subject.target,
       });
       subject.times.push(load.interactiveMs);
@@ -72,7 +88,7 @@ console.log(
 );
 
 console.log('\nBundle: JavaScript requested before the screen was interactive, gzip at zlib level 6.');
-const totals = {};
+const totals: Record<string, number> = {};
 for (const subject of subjects) {
   const raw = subject.scripts.reduce((sum, s) => sum + s.bytes, 0);
   const gzip = subject.scripts.reduce((sum, s) => sum + s.gzipBytes, 0);

@@ -14,7 +14,7 @@ import {
   reanimatedInWebExport,
 } from './lib/androidExport.mjs';
 
-const problems = [];
+const problems: string[] = [];
 const outDir = mkdtempSync(path.join(tmpdir(), 'mensolia-android-export-'));
 try {
   exportAndroid({ outDir });

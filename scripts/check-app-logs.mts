@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { repoRoot } from './lib/paths.mjs';
-import { backEndLogLines, findPersonalData } from './lib/personalData.mjs';
+import { backEndLogLines, type Finding, findPersonalData } from './lib/personalData.mjs';
 
 export const LOG_DIR = path.join(repoRoot, 'test-logs');
 export const BROWSER_LOG_DIR = path.join(LOG_DIR, 'app');
@@ -13,7 +13,7 @@ export const EMULATOR_LOG = path.join(LOG_DIR, 'emulators.log');
 
 /** The passwords the run signs in with: the journeys' own and the seed accounts'. */
 export function passwordsOfTheRun(env = process.env) {
-  const found = new Set();
+  const found = new Set<string>();
   const e2eDir = path.join(repoRoot, 'e2e');
   for (const name of readdirSync(e2eDir).filter((n) => n.endsWith('.ts'))) {
     const source = readFileSync(path.join(e2eDir, name), 'utf8');
@@ -27,8 +27,12 @@ export function passwordsOfTheRun(env = process.env) {
 }
 
 /** Findings per log: [{ source, line, kind, masked }], and how many lines were read. */
-export function checkLogs({ browserDir = BROWSER_LOG_DIR, emulatorLog = EMULATOR_LOG, secrets } = {}) {
-  const sources = [];
+export function checkLogs({
+  browserDir = BROWSER_LOG_DIR,
+  emulatorLog = EMULATOR_LOG,
+  secrets,
+}: { browserDir?: string; emulatorLog?: string; secrets?: string[] } = {}) {
+  const sources: [string, string][] = [];
   if (existsSync(browserDir)) {
     for (const name of readdirSync(browserDir).sort()) {
       sources.push([`browser console (${name})`, readFileSync(path.join(browserDir, name), 'utf8')]);
@@ -36,7 +40,7 @@ export function checkLogs({ browserDir = BROWSER_LOG_DIR, emulatorLog = EMULATOR
   }
   if (existsSync(emulatorLog))
     sources.push(['back-end functions', backEndLogLines(readFileSync(emulatorLog, 'utf8'))]);
-  const findings = [];
+  const findings: (Finding & { source: string })[] = [];
   let lines = 0;
   for (const [source, text] of sources) {
     lines += text ? text.split('\n').length : 0;

@@ -1,7 +1,7 @@
 // Checks that `npm start` comes back on its own ports after its launcher was killed with
 // SIGKILL: starts the dev stack, kills the launcher, starts it again, then stops it.
 //   node --import tsx scripts/check-dev-restart.mts      (needs the dev stack's ports free)
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { repoRoot } from './lib/paths.mjs';
@@ -13,7 +13,7 @@ const READY = 'Mensolia dev stack is up';
 const held = async () => (await Promise.all(PORTS.map((port) => portInUse(port)))).filter(Boolean).length;
 
 /** Starts `npm start`'s launcher; resolves once it is up, with the child and its output. */
-function startStack(label) {
+function startStack(label: string): Promise<{ child: ChildProcess; output: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'scripts', 'dev.mts')], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],

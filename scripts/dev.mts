@@ -1,51 +1,76 @@
 // `npm start`: emulators, seed data and the web app, stopped together by Ctrl-C.
 // First, so an old Node stops here with one line.
 import './lib/requireNode.mjs';
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_EMULATOR_HOSTS } from './lib/admin.mjs';
-import { buildFunctions, DEV_CONFIG, emulatorArgs, emulatorEnv, startStorageFor } from './lib/emulators.mjs';
+import {
+  buildFunctions,
+  DEV_CONFIG,
+  emulatorArgs,
+  emulatorEnv,
+  startStorageFor,
+  type StorageRun,
+} from './lib/emulators.mjs';
 import { cacheDir, firebaseBin, repoRoot } from './lib/paths.mjs';
 import {
   descendants,
   portInUse,
   processEntry,
+  type Run,
   RunRecord,
   signalGroup,
   stillRunning,
   stopRecorded,
+  waitForFreePorts,
   waitForPorts,
   withDescendants,
 } from './lib/processes.mjs';
+import { errorMessage } from './lib/errors.mjs';
 import { seed, seedAccounts } from './seed.mjs';
 
-const PORTS = { Auth: 9099, Firestore: 8080, Functions: 5001, Storage: 9199, 'web app': 8081 };
+const PORTS: Record<string, number> = {
+  Auth: 9099,
+  Firestore: 8080,
+  Functions: 5001,
+  Storage: 9199,
+  'web app': 8081,
+};
 // Host variables that point tools at Storage, set for the dev stack's own.
 const STORAGE_HOST_VARIABLES = ['FIREBASE_STORAGE_EMULATOR_HOST', 'STORAGE_EMULATOR_HOST'];
 const WEB_URL = 'http://localhost:8081';
 
-const children = [];
+interface Started {
+  child: ChildProcess;
+  exited: boolean;
+}
+
+const children: Started[] = [];
 let stopping = false;
 // What this run started, so that the next run of this checkout can stop it after a crash or a
 // kill -9 of this launcher, when nothing is left to do it on exit.
 const runRecord = new RunRecord(path.join(cacheDir, 'dev-stack.json'), repoRoot);
-let record = null;
-let recordTimer = null;
+let record: Run | null = null;
+let recordTimer: NodeJS.Timeout | undefined;
 
-function updateRecord() {
+async function updateRecord(): Promise<void> {
   if (!record) return;
-  record.processes = withDescendants(record.processes, process.pid);
+  const processes = await withDescendants(record.processes, process.pid);
+  // The run may have ended while the processes were listed.
+  if (!record) return;
+  record.processes = processes;
   if (storage?.dataDir) record.storageDir = storage.dataDir;
   runRecord.write(record);
 }
 
-async function waitForFreePorts(ports, ms) {
-  const deadline = Date.now() + ms;
-  for (const port of ports) {
-    while ((await portInUse(port)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
-  }
+/** Records a process at once, so that a kill -9 of the launcher a moment later still finds it. */
+function recordNow(pid: number | undefined): void {
+  const entry = pid === undefined ? null : processEntry(pid);
+  if (!record || !entry) return;
+  record.processes = [...record.processes.filter((p) => p.pid !== entry.pid), entry];
+  runRecord.write(record);
 }
 
 /**
@@ -71,7 +96,8 @@ async function takeOverFromEarlierRun() {
   }
   // A record of no use (stopped above, unreadable or of another checkout) goes.
   runRecord.remove();
-  const claimed = { launcher: processEntry(process.pid), processes: [], storageDir: null };
+  // This process is alive, so it has an entry.
+  const claimed: Run = { launcher: processEntry(process.pid)!, processes: [], storageDir: null };
   if (!runRecord.claim(claimed)) {
     console.error('Another npm start of this checkout is starting: wait for it, or stop it.');
     process.exit(1);
@@ -79,22 +105,23 @@ async function takeOverFromEarlierRun() {
   record = claimed;
 }
 // Set while the Storage stand-in runs in this process.
-let storage = null;
+let storage: StorageRun | null = null;
 
-function start(command, args, env) {
+function start(command: string, args: string[], env: NodeJS.ProcessEnv): Started {
   // Own process group, so one signal reaches the tool and all its workers.
   const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit', detached: true });
-  const entry = { child, exited: false };
+  const entry: Started = { child, exited: false };
   child.on('exit', () => {
     entry.exited = true;
   });
   children.push(entry);
   // At once: a kill -9 a moment later must find it recorded. Its group takes its workers along.
-  updateRecord();
+  recordNow(child.pid);
+  void updateRecord();
   return entry;
 }
 
-function waitExit(entry, ms) {
+function waitExit(entry: Started, ms: number): Promise<boolean> {
   if (entry.exited) return Promise.resolve(true);
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
@@ -105,7 +132,7 @@ function waitExit(entry, ms) {
   });
 }
 
-async function stopAll(code) {
+async function stopAll(code: number): Promise<void> {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping the dev stack…');
@@ -113,7 +140,7 @@ async function stopAll(code) {
   for (const entry of [...children].reverse()) {
     const pid = entry.child.pid;
     if (!pid) continue;
-    const spawned = descendants(pid);
+    const spawned = await descendants(pid);
     signalGroup(pid, 'SIGINT');
     if (!(await waitExit(entry, 20_000))) {
       signalGroup(pid, 'SIGKILL');
@@ -132,6 +159,7 @@ async function stopAll(code) {
   await storage?.stop();
   clearInterval(recordTimer);
   if (record) runRecord.remove();
+  record = null;
   process.exit(code);
 }
 
@@ -140,9 +168,9 @@ async function stopAll(code) {
  * first request), so the address in the banner opens at once. A script that fails to build is
  * reported and the banner still follows: Metro's own output above says why.
  */
-async function waitForWebApp(web, timeoutMs = 300_000) {
+async function waitForWebApp(web: Started, timeoutMs = 300_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  let page = null;
+  let page: string | null = null;
   while (!page) {
     if (web.exited) throw new Error('The web app stopped while starting; see its output above.');
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${WEB_URL}`);
@@ -161,7 +189,7 @@ async function waitForWebApp(web, timeoutMs = 300_000) {
   }
 }
 
-function banner() {
+function banner(storage: StorageRun): string {
   const accounts = seedAccounts()
     .map((a) => `    ${a.role.padEnd(14)} ${a.email}  password: ${a.password}`)
     .join('\n');
@@ -190,29 +218,30 @@ async function main() {
     }
   }
 
-  let env;
+  let env: NodeJS.ProcessEnv;
   try {
     env = emulatorEnv();
   } catch (err) {
-    console.error(err.message);
+    console.error(errorMessage(err));
     process.exit(1);
   }
   // Host variables left in the shell (say, by a test run) must not steer the dev stack elsewhere.
   for (const name of [...Object.keys(DEFAULT_EMULATOR_HOSTS), ...STORAGE_HOST_VARIABLES]) delete env[name];
   Object.assign(process.env, DEFAULT_EMULATOR_HOSTS);
 
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(130));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(130));
   // Tools start workers of their own later on (Java, the bundler's), so the record follows.
-  recordTimer = setInterval(updateRecord, 2000);
+  recordTimer = setInterval(() => void updateRecord(), 2000);
   recordTimer.unref();
 
   buildFunctions();
   const startedAt = Date.now();
-  storage = await startStorageFor(DEV_CONFIG, env);
-  updateRecord();
-  Object.assign(env, storage.env);
-  Object.assign(process.env, storage.env);
-  const emulators = start(firebaseBin, emulatorArgs(DEV_CONFIG, undefined, storage.kind), env);
+  const started = await startStorageFor(DEV_CONFIG, env);
+  storage = started;
+  await updateRecord();
+  Object.assign(env, started.env);
+  Object.assign(process.env, started.env);
+  const emulators = start(firebaseBin, emulatorArgs(DEV_CONFIG, undefined, started.kind), env);
   await waitForPorts([PORTS.Auth, PORTS.Firestore, PORTS.Functions, PORTS.Storage], {
     abort: () => (emulators.exited ? 'The emulators stopped while starting; see their output above.' : null),
   });
@@ -227,14 +256,14 @@ async function main() {
     entry.child.on('exit', (code) => {
       if (stopping) return;
       console.error(`${entry === web ? 'The web app' : 'The emulators'} stopped (exit ${code}).`);
-      stopAll(code || 1);
+      void stopAll(code || 1);
     });
   }
   await waitForWebApp(web);
-  if (!stopping) console.log(banner());
+  if (!stopping) console.log(banner(started));
 }
 
 main().catch((err) => {
-  console.error(`npm start failed: ${err?.message ?? err}`);
-  stopAll(1);
+  console.error(`npm start failed: ${errorMessage(err)}`);
+  void stopAll(1);
 });

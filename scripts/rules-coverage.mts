@@ -14,35 +14,37 @@ const RULES_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..',
  * The report is a tree of expressions: each node has its sourcePosition (line, column and
  * character offsets, the end inclusive), the values it evaluated to with their counts (no
  * `values` when it was never evaluated) and its sub-expressions as `children`.
- * @typedef {{ sourcePosition: { line: number, column: number, currentOffset: number, endOffset: number },
- *   values?: { value?: Record<string, unknown>, count: number }[], children?: CoverageNode[] }} CoverageNode
  */
+interface CoverageNode {
+  sourcePosition: { line: number; column: number; currentOffset: number; endOffset: number };
+  values?: { value?: Record<string, unknown>; count: number }[];
+  children?: CoverageNode[];
+}
 
-/** @param {CoverageNode} node */
-const visited = (node) => (node.values ?? []).some((value) => value.count > 0);
+const visited = (node: CoverageNode) => (node.values ?? []).some((value) => value.count > 0);
 
 /** The truth values an expression was seen to take. */
-const truthValues = (node) =>
+const truthValues = (node: CoverageNode) =>
   new Set(
     (node.values ?? [])
       .filter((value) => value.count > 0 && 'boolValue' in (value.value ?? {}))
-      .map((value) => value.value.boolValue),
+      .map((value) => value.value?.boolValue),
   );
 
 /**
  * Counts the expressions and the visited ones, and collects the outermost unvisited ones, each
  * with the number of expressions it holds (nothing inside an unvisited expression runs). Also
  * collects the conditions seen only true or only false: a check no test ever saw refuse, or pass.
- * @param {CoverageNode[]} roots
  */
-function summarise(roots) {
+function summarise(roots: CoverageNode[]) {
   let total = 0;
   let seen = 0;
   let conditions = 0;
-  const unvisited = [];
-  const oneSided = [];
-  const size = (node) => 1 + (node.children ?? []).reduce((sum, child) => sum + size(child), 0);
-  const walk = (node, parentVisited) => {
+  const unvisited: { node: CoverageNode; count: number }[] = [];
+  const oneSided: { node: CoverageNode; value: unknown }[] = [];
+  const size = (node: CoverageNode): number =>
+    1 + (node.children ?? []).reduce((sum, child) => sum + size(child), 0);
+  const walk = (node: CoverageNode, parentVisited: boolean) => {
     total += 1;
     const isVisited = visited(node);
     if (isVisited) seen += 1;

@@ -2,13 +2,14 @@
 // npm run send-push -- --email <address> --title <text> --body <text> [--type msj --id <text>]
 //   [--channel <id>] [--project <project-id>]
 import { describeError } from './lib/admin.mjs';
+import { errorMessage } from './lib/errors.mjs';
 import { parseSendPushArgs, PushError, sendPush } from './lib/push.mjs';
 
 let args;
 try {
   args = parseSendPushArgs(process.argv.slice(2));
 } catch (err) {
-  console.error(err.message);
+  console.error(errorMessage(err));
   process.exit(2);
 }
 const target = args.projectId ? `project ${args.projectId}` : 'the local emulators';

@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import handler from 'serve-handler';
 
-export function serveWeb(dir, port) {
+export function serveWeb(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) =>
     handler(req, res, {
       public: path.resolve(dir),

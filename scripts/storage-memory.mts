@@ -27,7 +27,7 @@ const CONFIG_VARIABLE = 'MENSOLIA_STORAGE_MEMORY_CONFIG';
 const mib = (bytes) => `${(bytes / MIB).toFixed(1)} MiB`;
 
 /** Outside the emulators: runs this script again inside an Auth emulator on its own ports. */
-async function relaunchInsideAuthEmulator() {
+async function relaunchInsideAuthEmulator(): Promise<number> {
   const base = Number(process.env.MENSOLIA_EMU_PORT_BASE ?? 26000);
   const config = path.join(repoRoot, `.firebase.storage-memory-${base}.json`);
   const emulators = {
@@ -42,7 +42,7 @@ async function relaunchInsideAuthEmulator() {
   try {
     const self = path.relative(repoRoot, fileURLToPath(import.meta.url));
     const args = ['emulators:exec', '--project', PROJECT_ID, '--config', config, '--only', 'auth'];
-    return await new Promise((resolve, reject) => {
+    return await new Promise<number>((resolve, reject) => {
       const child = spawn(firebaseBin, [...args, `node --import tsx ${self}`], {
         cwd: repoRoot,
         env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', [CONFIG_VARIABLE]: config },
@@ -57,7 +57,7 @@ async function relaunchInsideAuthEmulator() {
 }
 
 /** Starts the stand-in in a process of its own; resolves to { pid, base (upload address), stop() }. */
-function startStandIn(config) {
+function startStandIn(config: string): Promise<{ pid: number; base: string; stop: () => Promise<unknown> }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(repoRoot, 'scripts/storage-emulator/main.mts'), config],
@@ -76,7 +76,7 @@ function startStandIn(config) {
       const host = /FIREBASE_STORAGE_EMULATOR_HOST=(\S+)/.exec(String(chunk))?.[1];
       if (!host) return;
       resolve({
-        pid: child.pid,
+        pid: child.pid!,
         base: `http://${host}/v0/b/${PROJECT_ID}.appspot.com/o`,
         stop: () =>
           new Promise(

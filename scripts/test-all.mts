@@ -10,14 +10,14 @@ import { buildFunctionsInto, runWithEmulators, TEST_FUNCTIONS_DIR } from './lib/
 import { repoRoot } from './lib/paths.mjs';
 import { exportTestWebBuild } from './lib/webBuild.mjs';
 
-function step(title, fn) {
+function step(title: string, fn: () => void): void {
   const started = Date.now();
   console.log(`\n▶ ${title}`);
   fn();
   console.log(`✔ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
-function run(command, args) {
+function run(command: string, args: string[]): void {
   const res = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit' });
   if (res.status !== 0) {
     console.error(`✘ ${command} ${args.join(' ')} failed`);

@@ -7,18 +7,19 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildFunctionsInto, runWithEmulators, TEST_CONFIG } from './lib/emulators.mjs';
+import type { FirebaseConfig } from './lib/firebaseConfig.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { exportTestWebBuild } from './lib/webBuild.mjs';
 
 /** The block's own build of the back end, relative to the repository root. */
-const functionsDirFor = (base) => path.join('.cache', `functions-test-${base}`);
+const functionsDirFor = (base: number) => path.join('.cache', `functions-test-${base}`);
 
 /**
  * A firebase config like the tests' own, its emulator ports moved into the block at `base` and
  * its functions loaded from the block's own build.
  */
-export function configForPortBase(testConfig, base) {
-  const offsets = {
+export function configForPortBase(testConfig: FirebaseConfig, base: number): FirebaseConfig {
+  const offsets: Record<string, number> = {
     hub: 400,
     logging: 500,
     auth: 99,
@@ -32,8 +33,11 @@ export function configForPortBase(testConfig, base) {
   for (const [name, offset] of Object.entries(offsets)) {
     if (emulators[name]) emulators[name] = { ...emulators[name], port: base + offset };
   }
-  emulators.firestore = { ...emulators.firestore, websocketPort: base + 150 };
-  const functions = testConfig.functions.map((entry) => ({ ...entry, source: functionsDirFor(base) }));
+  emulators.firestore = { port: base + offsets.firestore, ...emulators.firestore, websocketPort: base + 150 };
+  const functions = testConfig.functions.map((entry: object) => ({
+    ...entry,
+    source: functionsDirFor(base),
+  }));
   return {
     ...testConfig,
     functions,

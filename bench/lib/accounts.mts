@@ -4,6 +4,6 @@ import { seed, seedAccounts } from '../../scripts/seed.mjs';
 /** Seeds the running emulators and resolves to the plain user's { email, password }. */
 export async function seedBenchData() {
   await seed();
-  const { email, password } = seedAccounts().find((account) => account.role === 'user');
+  const { email, password } = seedAccounts().find((account) => account.role === 'user')!;
   return { email, password };
 }

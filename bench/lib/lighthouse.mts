@@ -2,7 +2,7 @@
 // settings. A page that needs a session gets it from a puppeteer `prepare` step first.
 import * as chromeLauncher from 'chrome-launcher';
 import { navigation } from 'lighthouse';
-import { connect } from 'puppeteer-core';
+import { type Browser, connect, type Page } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
@@ -13,13 +13,16 @@ export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-prac
  * `verify(page)` answered after the audit (e.g. that the right screen was shown). `prepare(page)`
  * runs first in the same browser, and its storage is kept for the audit.
  */
-export async function lighthouseScores(url, { prepare, verify } = {}) {
+export async function lighthouseScores<T>(
+  url: string,
+  { prepare, verify }: { prepare?: (page: Page) => Promise<void>; verify?: (page: Page) => Promise<T> } = {},
+) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Chromium refuses its sandbox as root; Playwright passes the same flag.
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
-  let browser;
+  let browser: Browser | undefined;
   try {
     browser = await connect({
       browserURL: `http://127.0.0.1:${chrome.port}`,
@@ -35,6 +38,7 @@ export async function lighthouseScores(url, { prepare, verify } = {}) {
         disableStorageReset: Boolean(prepare),
       },
     });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const scores = Object.fromEntries(

@@ -44,7 +44,7 @@ const md5 = (bytes) => createHash('md5').update(bytes).digest('hex');
 
 /** Every face the font package ships, by the digest of its file: NunitoSans_400Regular and so on. */
 function nunitoFacesByDigest() {
-  const faces = new Map();
+  const faces = new Map<string, string>();
   for (const folder of readdirSync(fontPackage)) {
     const dir = path.join(fontPackage, folder);
     if (!statSync(dir).isDirectory()) continue;
@@ -78,7 +78,7 @@ const REANIMATED_MARKERS = ['[Reanimated]', 'ReanimatedError', '[Worklets]'];
 /** The web export's scripts that carry reanimated or worklets code, as [file, marker] pairs. */
 export function reanimatedInWebExport(webDir) {
   const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const found = [];
+  const found: [string, string][] = [];
   for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
     const text = readFileSync(path.join(scripts, file), 'utf8');
     for (const marker of REANIMATED_MARKERS) if (text.includes(marker)) found.push([file, marker]);

@@ -55,7 +55,7 @@ export function checkRuntime(runtime, now) {
 }
 
 /** Names of exported functions that are 1st generation while the runtime is newer than that generation runs. */
-export function checkGenerations(exportsOfFunctions, major) {
+export function checkGenerations(exportsOfFunctions: Record<string, any>, major: number): string[] {
   if (major <= FIRST_GENERATION_MAX_NODE) return [];
   return Object.entries(exportsOfFunctions)
     .filter(([, fn]) => fn?.__endpoint?.platform === 'gcfv1')
@@ -71,7 +71,7 @@ export function checkGenerations(exportsOfFunctions, major) {
 const EQUALITY_OPS = new Set(['==', 'in', 'array-contains', 'array-contains-any']);
 
 /** A query's shape as the code writes it: where filters [field, op] and orderBy [field, dir]. */
-function shapeKey({ where = [], orderBy = [] }) {
+function shapeKey({ where = [], orderBy = [] }: Partial<QueryShape>): string {
   return JSON.stringify({ where, orderBy });
 }
 
@@ -113,33 +113,39 @@ function addConstraint(shape, constraint) {
  * The query shapes one source file builds: each `query(base, where(…), orderBy(…))` call of the
  * web SDK, and each `.where(…).orderBy(…)` chain of the Admin SDK, with their fields as written.
  */
-export function queryShapesInSource(text, fileName) {
+/** A query's filters as [field, operator] and its order as [field, direction], as written. */
+export interface QueryShape {
+  where: string[][];
+  orderBy: string[][];
+}
+
+export function queryShapesInSource(text: string, fileName: string): QueryShape[] {
   const kind = /\.tsx$/.test(fileName)
     ? ts.ScriptKind.TSX
     : /\.m?ts$/.test(fileName)
       ? ts.ScriptKind.TS
       : ts.ScriptKind.JS;
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
-  const shapes = [];
-  const inChain = new Set();
+  const shapes: QueryShape[] = [];
+  const inChain = new Set<ts.Node>();
   const visit = (node) => {
     if (ts.isCallExpression(node)) {
       if (ts.isIdentifier(node.expression) && node.expression.text === 'query') {
-        const shape = { where: [], orderBy: [] };
+        const shape: QueryShape = { where: [], orderBy: [] };
         for (const arg of node.arguments.slice(1)) {
           if (ts.isCallExpression(arg)) addConstraint(shape, constraintOf(arg, source));
         }
         if (shape.where.length || shape.orderBy.length) shapes.push(shape);
       } else if (ts.isPropertyAccessExpression(node.expression) && !inChain.has(node)) {
         // The outermost call of a method chain: walk down it, collecting in source order.
-        const calls = [];
-        let current = node;
+        const calls: ts.CallExpression[] = [];
+        let current: ts.Expression = node;
         while (ts.isCallExpression(current) && ts.isPropertyAccessExpression(current.expression)) {
           inChain.add(current);
           calls.unshift(current);
           current = current.expression.expression;
         }
-        const shape = { where: [], orderBy: [] };
+        const shape: QueryShape = { where: [], orderBy: [] };
         for (const call of calls) addConstraint(shape, constraintOf(call, source));
         if (shape.where.length || shape.orderBy.length) shapes.push(shape);
       }
@@ -155,7 +161,7 @@ const SKIPPED = /(\.test\.tsx?$|\.e2e\.ts$|\.d\.ts$)/;
 
 /** Every non-test source file under the given folders, relative to `root`. */
 export function sourceFiles(root, folders) {
-  const files = [];
+  const files: string[] = [];
   const walk = (dir) => {
     for (const entry of readdirSync(path.join(root, dir))) {
       const rel = path.join(dir, entry);
@@ -174,14 +180,14 @@ export function sourceFiles(root, folders) {
  * file, and every listed query is still built there. Returns error sentences.
  */
 export function checkQueryList(listed, shapesByFile) {
-  const errors = [];
-  const listedByFile = new Map();
+  const errors: string[] = [];
+  const listedByFile = new Map<string, string[]>();
   for (const entry of listed) {
     const keys = listedByFile.get(entry.file) ?? [];
     keys.push(shapeKey(entry));
     listedByFile.set(entry.file, keys);
   }
-  for (const [file, shapes] of Object.entries(shapesByFile)) {
+  for (const [file, shapes] of Object.entries(shapesByFile) as [string, QueryShape[]][]) {
     const keys = listedByFile.get(file) ?? [];
     for (const shape of shapes) {
       if (!keys.includes(shapeKey(shape))) {
@@ -208,12 +214,15 @@ function isFieldName(field) {
  * The composite index a query needs, or null when Firestore serves it from single-field indexes:
  * equality filters alone (merged), or one field in all. Fields: equalities first, then the order.
  */
-export function requiredIndex({ where = [], orderBy = [] }) {
+export function requiredIndex({ where = [], orderBy = [] }: Partial<QueryShape>) {
   const equalities = where.filter(([, op]) => EQUALITY_OPS.has(op));
   const ranges = where.filter(([, op]) => !EQUALITY_OPS.has(op));
   const fields = new Set([...where, ...orderBy].map(([field]) => field));
   if (fields.size <= 1 || (ranges.length === 0 && orderBy.length === 0)) return null;
-  const order = orderBy.map(([field, dir]) => [field, dir === 'desc' ? 'DESCENDING' : 'ASCENDING']);
+  const order: string[][] = orderBy.map(([field, dir]) => [
+    field,
+    dir === 'desc' ? 'DESCENDING' : 'ASCENDING',
+  ]);
   // A range filter orders by its field first when the query names no order of its own.
   for (const [field] of ranges) {
     if (!order.some(([ordered]) => ordered === field)) order.unshift([field, 'ASCENDING']);
@@ -245,7 +254,7 @@ function indexServes(index, need) {
 
 /** Error sentences for listed queries that need a composite index the indexes file lacks. */
 export function checkIndexes(listed, indexesFile) {
-  const errors = [];
+  const errors: string[] = [];
   for (const entry of listed) {
     const need = requiredIndex(entry);
     if (!need) continue;
@@ -291,8 +300,8 @@ export function deployReadiness(
   now = new Date(),
   functionsBuild = path.join(root, 'functions'),
 ) {
-  const errors = [];
-  const warnings = [];
+  const errors: string[] = [];
+  const warnings: string[] = [];
   const functionsPackage = readJson(root, 'functions/package.json');
   const declared = declaredRuntime(functionsPackage);
   if (declared.error) {
@@ -305,10 +314,10 @@ export function deployReadiness(
     // 1st-generation triggers describe their endpoint with the project id, as firebase-tools
     // provides it when it loads them; any id will do for reading the generation.
     process.env.GCLOUD_PROJECT ??= 'deploy-check';
-    errors.push(...checkGenerations(createRequire(entry)(entry), declared.major));
+    errors.push(...checkGenerations(createRequire(entry)(entry), declared.major!));
   }
   const listed = readJson(root, 'firestore.queries.json');
-  const shapesByFile = {};
+  const shapesByFile: Record<string, QueryShape[]> = {};
   for (const file of sourceFiles(root, QUERY_FOLDERS)) {
     const shapes = queryShapesInSource(readFileSync(path.join(root, file), 'utf8'), file);
     if (shapes.length) shapesByFile[file] = shapes;

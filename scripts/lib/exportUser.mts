@@ -10,7 +10,8 @@ import {
   pictureObjectOf,
   storageOriginCheck,
 } from '../../functions/src/schema.mjs';
-import { withAdmin } from './admin.mjs';
+import { type Target, withAdmin } from './admin.mjs';
+import { errorCode } from './errors.mjs';
 
 /**
  * Which download origins are our Storage's: with an emulator host, its port on any host;
@@ -72,7 +73,7 @@ const documentsOf = (snap) => snap.docs.map((doc) => ({ id: doc.id, ...plainValu
 /** Name, size and type of each object of our bucket that the documents show. */
 async function picturesOf(bucket, documents, emulatorHost) {
   const isOurOrigin = originCheck(emulatorHost);
-  const names = new Set();
+  const names = new Set<string>();
   for (const document of documents) {
     const picture = pictureObjectOf(document.thumbnail, bucket.name, isOurOrigin);
     if (picture) names.add(picture.name);
@@ -83,7 +84,7 @@ async function picturesOf(bucket, documents, emulatorHost) {
         const [metadata] = await bucket.file(name).getMetadata();
         return { name, size: Number(metadata.size), contentType: metadata.contentType ?? null };
       } catch (err) {
-        if (err?.code === 404) return { name, missing: true };
+        if (errorCode(err) === 404) return { name, missing: true };
         throw err;
       }
     }),
@@ -91,7 +92,7 @@ async function picturesOf(bucket, documents, emulatorHost) {
 }
 
 /** Everything stored about the account with this e-mail, ready for JSON.stringify. */
-export async function exportUser(email, { projectId } = {}) {
+export async function exportUser(email: string, { projectId }: Target = {}) {
   return withAdmin(
     async ({ auth, db, bucket }) => {
       const account = accountOf(await auth.getUserByEmail(email));

@@ -10,7 +10,7 @@ export const SDK_FIRESTORE_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
-function firebaseToolsCacheDir(env) {
+function firebaseToolsCacheDir(env: NodeJS.ProcessEnv): string {
   return env.FIREBASE_EMULATORS_PATH || path.join(os.homedir(), '.cache', 'firebase', 'emulators');
 }
 
@@ -18,7 +18,7 @@ function firebaseToolsCacheDir(env) {
  * The file name firebase-tools looks for in its cache for one of its downloadable emulators
  * ('firestore', 'storage', …), or null if it cannot be read.
  */
-export function expectedCachedJarName(emulator = 'firestore') {
+export function expectedCachedJarName(emulator = 'firestore'): string | null {
   const info = path.join(
     repoRoot,
     'node_modules',
@@ -34,7 +34,7 @@ export function expectedCachedJarName(emulator = 'firestore') {
   }
 }
 
-export function wrapperManifest(targetJar) {
+export function wrapperManifest(targetJar: string): string {
   return `Manifest-Version: 1.0\nMain-Class: ${MAIN_CLASS}\nClass-Path: file://${targetJar}\n`;
 }
 
@@ -42,7 +42,11 @@ export function wrapperManifest(targetJar) {
  * The SDK's jar has no Main-Class, so `java -jar` cannot run it; a jar holding
  * only a manifest that names the class and puts the SDK jar on the class path can.
  */
-export function buildWrapperJar({ targetJar = SDK_FIRESTORE_JAR, outDir = cacheDir, javaHome } = {}) {
+export function buildWrapperJar({
+  targetJar = SDK_FIRESTORE_JAR,
+  outDir = cacheDir,
+  javaHome,
+}: { targetJar?: string; outDir?: string; javaHome?: string } = {}): string {
   const out = path.join(outDir, 'cloud-firestore-emulator-wrapper.jar');
   const manifest = wrapperManifest(targetJar);
   const manifestFile = path.join(outDir, 'cloud-firestore-emulator-wrapper.MF');
@@ -73,13 +77,15 @@ export function buildWrapperJar({ targetJar = SDK_FIRESTORE_JAR, outDir = cacheD
 /**
  * Returns the env additions for the Firestore emulator: {} when firebase-tools
  * should use its own (cached or downloaded) jar, else FIRESTORE_EMULATOR_BINARY_PATH.
- * @param {NodeJS.ProcessEnv} [env]
- * @param {{ javaHome?: string, sdkJar?: string, outDir?: string }} [options]
  */
 export function firestoreJarEnv(
-  env = process.env,
-  { javaHome, sdkJar = SDK_FIRESTORE_JAR, outDir = cacheDir } = {},
-) {
+  env: NodeJS.ProcessEnv = process.env,
+  {
+    javaHome,
+    sdkJar = SDK_FIRESTORE_JAR,
+    outDir = cacheDir,
+  }: { javaHome?: string; sdkJar?: string; outDir?: string } = {},
+): { FIRESTORE_EMULATOR_BINARY_PATH?: string } {
   if (env.FIRESTORE_EMULATOR_BINARY_PATH) return {};
 
   const ftCache = firebaseToolsCacheDir(env);
@@ -94,7 +100,7 @@ export function firestoreJarEnv(
   }
   // An older cached jar still beats a download that fails offline.
   if (cached.length > 0) {
-    return { FIRESTORE_EMULATOR_BINARY_PATH: path.join(ftCache, cached.sort().at(-1)) };
+    return { FIRESTORE_EMULATOR_BINARY_PATH: path.join(ftCache, cached.sort().at(-1)!) };
   }
   return {};
 }

@@ -1,6 +1,13 @@
 // Finds personal data in log text: what must never reach a log line.
 
-const patterns = [
+/** A line that holds personal data: what kind, and the value masked. */
+export interface Finding {
+  line: number;
+  kind: string;
+  masked: string;
+}
+
+const patterns: [string, RegExp][] = [
   ['e-mail address', /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/],
   // Firebase ID tokens and other JWTs: three base64url parts, the first a JSON header.
   ['token', /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]*/],
@@ -25,14 +32,16 @@ function mask(value) {
  * The findings in `text`, one per line and kind: { line (1-based), kind, masked }.
  * `secrets` are exact values known to be private (the passwords a run used).
  */
-export function findPersonalData(text, { secrets = [] } = {}) {
-  const checks = [
+export function findPersonalData(text: string, { secrets = [] }: { secrets?: string[] } = {}): Finding[] {
+  const checks: [string, RegExp][] = [
     ...patterns,
-    ...secrets.filter((s) => s.length >= 4).map((s) => ['password', new RegExp(escapeRegExp(s))]),
+    ...secrets
+      .filter((s) => s.length >= 4)
+      .map((s): [string, RegExp] => ['password', new RegExp(escapeRegExp(s))]),
   ];
-  const findings = [];
+  const findings: Finding[] = [];
   text.split('\n').forEach((line, index) => {
-    const kinds = new Set();
+    const kinds = new Set<string>();
     for (const [kind, pattern] of checks) {
       const match = pattern.exec(line);
       if (match && !kinds.has(kind)) {

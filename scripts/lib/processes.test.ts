@@ -39,7 +39,7 @@ describe('leftovers of a killed launcher', () => {
     started.push(launcher, bystander);
     const workerPid = Number(await firstLine(launcher));
     const worker = await entryOf(workerPid);
-    const recorded = withDescendants([], launcher.pid!);
+    const recorded = await withDescendants([], launcher.pid!);
     expect(recorded).toContainEqual(worker);
 
     launcher.kill('SIGKILL');

@@ -1,9 +1,10 @@
 // Push messages to the app, in the form that its notification services read.
 import { parseArgs } from 'node:util';
 
-import { getMessaging } from 'firebase-admin/messaging';
+import { getMessaging, type Message } from 'firebase-admin/messaging';
 
-import { describeError, withAdmin } from './admin.mjs';
+import { type AdminClients, describeError, withAdmin } from './admin.mjs';
+import { errorCode } from './errors.mjs';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const USAGE =
@@ -11,8 +12,8 @@ export const USAGE =
   '[--type msj --id <text>] [--channel <id>] [--project <project-id>]';
 
 /** The command line of send-push: the message's fields and the target project, if any. */
-export function parseSendPushArgs(argv) {
-  let parsed;
+export function parseSendPushArgs(argv: string[]): { fields: PushFields; projectId?: string } {
+  let parsed: { values: Record<string, string | undefined> };
   try {
     parsed = parseArgs({
       args: argv,
@@ -28,14 +29,16 @@ export function parseSendPushArgs(argv) {
   }
   const { project, ...fields } = parsed.values;
   const required = ['email', 'title', 'body'];
-  if (required.some((name) => !fields[name]) || !fields.email.includes('@')) throw new Error(USAGE);
+  if (required.some((name) => !fields[name]) || !fields.email?.includes('@')) throw new Error(USAGE);
   if (Object.values(fields).some((value) => value === '')) throw new Error(USAGE);
-  return { fields, projectId: project };
+  return { fields: fields as unknown as PushFields, projectId: project };
 }
 
 /** A refusal the terminal explains in one line; `code` tells the cases apart. */
 export class PushError extends Error {
-  constructor(code, message) {
+  code: string;
+
+  constructor(code: string, message: string) {
     super(message);
     this.code = code;
   }
@@ -45,10 +48,27 @@ export class PushError extends Error {
  * The Cloud Messaging message: a notification part with title and body, its Android channel
  * when one is given, and the data entries `type` and `id` when given.
  */
-export function buildPushMessage({ token, title, body, type, id, channel }) {
-  const message = { token, notification: { title, body } };
+/** What a push carries: the text it shows, and the entries that tell the app what to open. */
+export interface PushFields {
+  email: string;
+  title: string;
+  body: string;
+  type?: string;
+  id?: string;
+  channel?: string;
+}
+
+export function buildPushMessage({
+  token,
+  title,
+  body,
+  type,
+  id,
+  channel,
+}: Omit<PushFields, 'email'> & { token: string }): Message {
+  const message: Message = { token, notification: { title, body } };
   if (channel !== undefined) message.android = { notification: { channelId: channel } };
-  const data = {};
+  const data: Record<string, string> = {};
   if (type !== undefined) data.type = type;
   if (id !== undefined) data.id = id;
   if (Object.keys(data).length > 0) message.data = data;
@@ -56,12 +76,13 @@ export function buildPushMessage({ token, title, body, type, id, channel }) {
 }
 
 /** The token that the app stored in users/{uid}.messagingToken at the account's last sign-in. */
-export async function messagingTokenOf({ auth, db }, email) {
-  let uid;
+export async function messagingTokenOf({ auth, db }: AdminClients, email: string): Promise<string> {
+  let uid: string;
   try {
     ({ uid } = await auth.getUserByEmail(email));
   } catch (err) {
-    if (err?.code === 'auth/user-not-found') throw new PushError('no-account', 'no account has that e-mail');
+    if (errorCode(err) === 'auth/user-not-found')
+      throw new PushError('no-account', 'no account has that e-mail');
     throw err;
   }
   const token = (await db.collection(COLLECTIONS.users).doc(uid).get()).get('messagingToken');
@@ -79,7 +100,10 @@ export async function messagingTokenOf({ auth, db }, email) {
  * a projectId this runs on the emulators, which have no Cloud Messaging, so only a given `send`
  * can take the message there.
  */
-export async function sendPush(fields, { projectId, send } = {}) {
+export async function sendPush(
+  fields: PushFields,
+  { projectId, send }: { projectId?: string; send?: (message: Message) => Promise<string> } = {},
+): Promise<string> {
   return withAdmin(
     async (admin) => {
       const token = await messagingTokenOf(admin, fields.email);
@@ -95,15 +119,15 @@ export async function sendPush(fields, { projectId, send } = {}) {
       try {
         return await getMessaging(admin.auth.app).send(message);
       } catch (err) {
-        throw new PushError(err?.code ?? 'send', sendFailure(err, token));
+        throw new PushError(String(errorCode(err) ?? 'send'), sendFailure(err, token));
       }
     },
     { projectId },
   );
 }
 
-function sendFailure(err, token) {
-  if (err?.code === 'messaging/registration-token-not-registered') {
+function sendFailure(err: unknown, token: string): string {
+  if (errorCode(err) === 'messaging/registration-token-not-registered') {
     return 'the stored token is no longer registered: sign in again on the device to renew it';
   }
   return describeError(err).split(token).join('<token>');

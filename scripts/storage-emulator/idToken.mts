@@ -1,5 +1,6 @@
 // Checks a caller's Firebase ID token with the Auth emulator before any rule sees it.
 
+import { errorMessage } from '../lib/errors.mjs';
 import { Buffer } from 'node:buffer';
 
 export class AuthUnavailableError extends Error {}
@@ -58,7 +59,7 @@ export async function verifyIdToken(idToken, { authHost, projectId, apiKey = 'de
       },
     );
   } catch (err) {
-    throw new AuthUnavailableError(`The Auth emulator at ${authHost} does not answer: ${err.message}`);
+    throw new AuthUnavailableError(`The Auth emulator at ${authHost} does not answer: ${errorMessage(err)}`);
   }
   if (response.status >= 500) throw new AuthUnavailableError(`The Auth emulator answered ${response.status}`);
   if (!response.ok) return null;

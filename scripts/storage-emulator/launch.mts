@@ -4,6 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { errorCode, errorMessage } from '../lib/errors.mjs';
+import type { EmulatorAddress, FirebaseConfig } from '../lib/firebaseConfig.mjs';
 import { expectedCachedJarName } from '../lib/firestore-jar.mjs';
 import { repoRoot } from '../lib/paths.mjs';
 import { RULES_SHA256 } from './policy.mjs';
@@ -13,8 +15,26 @@ export const STORAGE_CHOICE_VARIABLE = 'MENSOLIA_STORAGE_EMULATOR';
 // How long an untouched resumable upload of the stand-in lives, in milliseconds (default 10 minutes).
 export const SESSION_IDLE_VARIABLE = 'MENSOLIA_STORAGE_SESSION_IDLE_MS';
 
+export type StorageKind = 'official' | 'stand-in';
+
+export interface StorageChoice {
+  kind: StorageKind;
+  reason: string;
+}
+
+/** Storage as a run has it: which one, where, the variables that point tools at it, and how to stop it. */
+export interface StorageRun {
+  kind: StorageKind;
+  /** host:port */
+  host: string;
+  env: Record<string, string>;
+  /** The stand-in's folder, else null. */
+  dataDir: string | null;
+  stop: () => Promise<void>;
+}
+
 /** The stand-in's idle time for resumable uploads from the environment, or undefined for its default. */
-export function sessionIdleMs(env = process.env) {
+export function sessionIdleMs(env: NodeJS.ProcessEnv = process.env): number | undefined {
   const value = env[SESSION_IDLE_VARIABLE];
   if (value === undefined || value === '') return undefined;
   const ms = Number(value);
@@ -29,7 +49,7 @@ export function sessionIdleMs(env = process.env) {
  * download it first: firebase-tools runs STORAGE_EMULATOR_BINARY_PATH or the jar in its cache,
  * and otherwise fetches the jar, which fails offline.
  */
-export function officialStorageRuntime(env = process.env) {
+export function officialStorageRuntime(env: NodeJS.ProcessEnv = process.env): string | null {
   if (env.STORAGE_EMULATOR_BINARY_PATH) {
     return existsSync(env.STORAGE_EMULATOR_BINARY_PATH) ? env.STORAGE_EMULATOR_BINARY_PATH : null;
   }
@@ -44,7 +64,7 @@ export function officialStorageRuntime(env = process.env) {
  * { kind: 'official' | 'stand-in', reason }. MENSOLIA_STORAGE_EMULATOR=official or =stand-in
  * overrides the choice, e.g. to let firebase-tools download its runtime where it can.
  */
-export function chooseStorageEmulator(env = process.env) {
+export function chooseStorageEmulator(env: NodeJS.ProcessEnv = process.env): StorageChoice {
   const forced = env[STORAGE_CHOICE_VARIABLE];
   if (forced === 'official' || forced === 'stand-in') {
     return { kind: forced, reason: `${STORAGE_CHOICE_VARIABLE}=${forced}` };
@@ -61,11 +81,15 @@ export function chooseStorageEmulator(env = process.env) {
 }
 
 /** True when storage.rules is the file that the stand-in's policy was written for. */
-export function rulesMatchPolicy(rulesFile) {
+export function rulesMatchPolicy(rulesFile: string): boolean {
   return createHash('sha256').update(readFileSync(rulesFile)).digest('hex') === RULES_SHA256;
 }
 
-function emulatorAddress(emulators, name, defaultPort) {
+function emulatorAddress(
+  emulators: FirebaseConfig['emulators'] | undefined,
+  name: string,
+  defaultPort: number,
+): Required<Pick<EmulatorAddress, 'host' | 'port'>> {
   return { host: emulators?.[name]?.host ?? '127.0.0.1', port: emulators?.[name]?.port ?? defaultPort };
 }
 
@@ -75,10 +99,17 @@ function emulatorAddress(emulators, name, defaultPort) {
  * Resolves to { kind, host (host:port), env (emulator host variables for the run), dataDir (the
  * stand-in's folder, else null), stop() }.
  */
-export async function startStorage(configFile, { choice, projectId, log = console.log }) {
+export async function startStorage(
+  configFile: string,
+  {
+    choice,
+    projectId,
+    log = console.log,
+  }: { choice: StorageChoice; projectId: string; log?: (line: string) => void },
+): Promise<StorageRun> {
   // Resolved as firebase-tools resolves --config, from the repository root where it runs.
   configFile = path.resolve(repoRoot, configFile);
-  const config = JSON.parse(readFileSync(configFile, 'utf8'));
+  const config: Partial<FirebaseConfig> = JSON.parse(readFileSync(configFile, 'utf8'));
   const storage = emulatorAddress(config.emulators, 'storage', 9199);
   const host = `${storage.host}:${storage.port}`;
   // The variables firebase emulators:exec sets for the official emulator (the Admin SDK reads
@@ -109,9 +140,9 @@ export async function startStorage(configFile, { choice, projectId, log = consol
     await standIn.listen(storage.port, storage.host);
   } catch (err) {
     throw new Error(
-      err?.code === 'EADDRINUSE'
+      errorCode(err) === 'EADDRINUSE'
         ? `Port ${storage.port} (Storage) is already in use: stop whatever holds it and try again.`
-        : `The Storage stand-in could not start on ${host}: ${err?.message ?? err}`,
+        : `The Storage stand-in could not start on ${host}: ${errorMessage(err)}`,
     );
   }
   log(`Storage: the stand-in from scripts/storage-emulator on ${host}, since ${choice.reason}.`);

@@ -23,7 +23,12 @@ export function multipartBoundary(contentType) {
  * "\r\n", so that a delimiter on its first line is found too; offsets count that prefix.
  */
 export class DelimiterScanner {
-  constructor(boundary) {
+  needle: Buffer;
+  offsets: number[];
+  tail: Buffer;
+  consumed: number;
+
+  constructor(boundary: string) {
     this.needle = Buffer.from(`\r\n--${boundary}`);
     this.offsets = [];
     this.tail = Buffer.alloc(0);
@@ -80,7 +85,7 @@ function splitParts(delimiters, boundaryLength, size, read) {
   // Where each "--boundary" starts, after its line break.
   const found = delimiters.map((offset) => offset + 2);
   if (found.length === 0) throw new BadRequestError('The body has no multipart boundary');
-  const parts = [];
+  const parts: { headers: Record<string, string>; start: number; end: number }[] = [];
   for (let i = 0; ; i++) {
     const afterDelimiter = found[i] + boundaryLength;
     if (read(afterDelimiter, Math.min(size, afterDelimiter + 2)).toString() === '--') return parts;

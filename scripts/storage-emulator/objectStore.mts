@@ -7,7 +7,10 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 /** The MD5 digest of a file (or of its bytes from `start` to `end`, end exclusive), in base64. */
-export async function fileMd5(file, { start, end } = {}) {
+export async function fileMd5(
+  file: string,
+  { start, end }: { start?: number; end?: number } = {},
+): Promise<string> {
   const hash = createHash('md5');
   if (end === undefined || end > (start ?? 0)) {
     await pipeline(createReadStream(file, { start, end: end === undefined ? undefined : end - 1 }), hash);
@@ -16,8 +19,12 @@ export async function fileMd5(file, { start, end } = {}) {
 }
 
 export class ObjectStore {
-  /** @param {string} dir a folder of its own, emptied by `close()` */
-  constructor(dir) {
+  dir: string;
+  /** bucket + "\n" + name → { name, bucket, file, size, ... } */
+  objects: Map<string, any>;
+
+  /** @param dir a folder of its own, emptied by `close()` */
+  constructor(dir: string) {
     this.dir = dir;
     /** bucket + "\n" + name → { name, bucket, file, size, ... } */
     this.objects = new Map();

@@ -1,9 +1,12 @@
 // Request bodies for the Storage stand-in: small JSON bodies in memory, uploads straight to disk.
 import { Buffer } from 'node:buffer';
 import { createWriteStream } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 
 export class HttpError extends Error {
-  constructor(status, message) {
+  status: number;
+
+  constructor(status: number, message: string) {
     super(message);
     this.status = status;
   }
@@ -15,14 +18,17 @@ export class HttpError extends Error {
  * fragmented long after they are written.
  */
 export class Gate {
-  constructor(limit) {
+  free: number;
+  waiting: (() => void)[];
+
+  constructor(limit: number) {
     this.free = limit;
     this.waiting = [];
   }
 
-  async run(work) {
+  async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.free > 0) this.free -= 1;
-    else await new Promise((resolve) => this.waiting.push(resolve));
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
     try {
       return await work();
     } finally {
@@ -34,9 +40,9 @@ export class Gate {
 }
 
 /** Reads a small body into memory; over `limit` bytes it answers 413. */
-export function readBody(req, limit) {
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks = [];
+    const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
@@ -55,11 +61,20 @@ export function readBody(req, limit) {
  * buffer of it in memory. Resolves to its size; over `limit` bytes it stops writing, reads the
  * rest unwritten and rejects with `overLimit()`. `onChunk` sees each written chunk.
  */
-export function receiveToFile(req, file, { limit, flags = 'w', onChunk = () => {}, overLimit }) {
+export function receiveToFile(
+  req: IncomingMessage,
+  file: string,
+  {
+    limit,
+    flags = 'w',
+    onChunk = () => {},
+    overLimit,
+  }: { limit: number; flags?: string; onChunk?: (chunk: Buffer) => void; overLimit: () => Error },
+): Promise<number> {
   return new Promise((resolve, reject) => {
     const out = createWriteStream(file, { flags });
     let size = 0;
-    let failure = null;
+    let failure: Error | null = null;
     out.on('error', (err) => {
       failure ??= err;
       req.resume();

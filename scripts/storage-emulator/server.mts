@@ -4,6 +4,7 @@
 // listing, metadata updates and deletes, each decided by the policy that mirrors storage.rules;
 // and the Cloud Storage JSON API's object metadata, download and delete for the Admin SDK.
 // Objects and open uploads live in files of a temporary folder for the life of the process.
+import { errorMessage } from '../lib/errors.mjs';
 import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdtempSync } from 'node:fs';
@@ -128,14 +129,22 @@ function cloudResourceOf(object) {
 /**
  * Creates the stand-in. Call `listen(port, host)` to serve it and `close()` to stop it, which
  * also removes its folder.
- * @param {object} options
- * @param {string} options.projectId the project whose ID tokens are accepted
- * @param {string} options.authHost host:port of the Auth emulator that vouches for ID tokens
- * @param {number} [options.maxBodyBytes] larger uploads are refused with 413
- * @param {string} [options.dataDir] the folder for objects and open uploads (a new temporary one by default)
- * @param {number} [options.sessionIdleMs] a resumable upload untouched this long is dropped
- * @param {number} [options.maxSessionBytes] open resumable uploads together hold at most this
  */
+export interface StandInOptions {
+  /** The project whose ID tokens are accepted. */
+  projectId: string;
+  /** host:port of the Auth emulator that vouches for ID tokens. */
+  authHost: string;
+  /** Larger uploads are refused with 413. */
+  maxBodyBytes?: number;
+  /** The folder for objects and open uploads (a new temporary one by default). */
+  dataDir?: string;
+  /** A resumable upload untouched this long is dropped. */
+  sessionIdleMs?: number;
+  /** Open resumable uploads together hold at most this. */
+  maxSessionBytes?: number;
+}
+
 export function createStorageEmulator({
   projectId,
   authHost,
@@ -143,7 +152,7 @@ export function createStorageEmulator({
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'mensolia-storage-')),
   sessionIdleMs = DEFAULT_SESSION_IDLE_MS,
   maxSessionBytes = DEFAULT_MAX_SESSION_BYTES,
-}) {
+}: StandInOptions) {
   const store = new ObjectStore(dataDir);
   const sessions = new UploadSessions({
     newFile: () => store.newFile(),
@@ -225,7 +234,7 @@ export function createStorageEmulator({
     if (declaredSize !== null && !(Number.isSafeInteger(declaredSize) && declaredSize >= 0)) {
       throw new HttpError(400, 'The announced size is not a number of bytes.');
     }
-    if (declaredSize > maxBodyBytes) throw tooLarge();
+    if (declaredSize !== null && declaredSize > maxBodyBytes) throw tooLarge();
     const session = sessions.open(
       {
         bucket,
@@ -435,8 +444,8 @@ export function createStorageEmulator({
     const prefix = url.searchParams.get('prefix') ?? '';
     const delimiter = url.searchParams.get('delimiter') ?? '';
     if (!allowed(caller, { method: 'list', path: prefix.replace(/\/+$/, '') })) throw forbidden();
-    const items = [];
-    const prefixes = new Set();
+    const items: { name: string; bucket: string }[] = [];
+    const prefixes = new Set<string>();
     for (const object of store.inBucket(bucket)) {
       if (!object.name.startsWith(prefix)) continue;
       const rest = object.name.slice(prefix.length);
@@ -522,7 +531,7 @@ export function createStorageEmulator({
       if (res.headersSent) return res.destroy();
       if (err instanceof HttpError)
         return sendJson(res, err.status, { error: { code: err.status, message: err.message } });
-      console.error(`Storage stand-in: ${req.method} failed: ${err?.message ?? err}`);
+      console.error(`Storage stand-in: ${req.method} failed: ${errorMessage(err)}`);
       sendJson(res, 500, { error: { code: 500, message: 'Internal error.' } });
     });
   });
@@ -534,7 +543,7 @@ export function createStorageEmulator({
     /** Bytes held by open resumable uploads, and how many there are. */
     openUploads: () => ({ count: sessions.sessions.size, bytes: sessions.held() }),
     /** Resolves to the bound { host, port } (port 0 picks a free one). */
-    listen(port, host = '127.0.0.1') {
+    listen(port: number, host = '127.0.0.1'): Promise<{ host: string; port: number }> {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
@@ -544,7 +553,7 @@ export function createStorageEmulator({
         });
       });
     },
-    close() {
+    close(): Promise<void> {
       return new Promise((resolve) => {
         const done = () => {
           sessions.close();

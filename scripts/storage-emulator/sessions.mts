@@ -8,12 +8,24 @@ export const DEFAULT_MAX_SESSION_BYTES = 256 * 1024 * 1024;
 
 export class UploadSessions {
   /**
-   * @param {object} options
-   * @param {() => string} options.newFile a fresh path for a session's bytes
-   * @param {number} [options.idleMs] a session untouched this long is dropped
-   * @param {number} [options.maxBytes] the bytes all open sessions may hold together
+   * `newFile` makes a fresh path for a session's bytes; a session untouched for `idleMs` is
+   * dropped; all open sessions together may hold `maxBytes`.
    */
-  constructor({ newFile, idleMs = DEFAULT_SESSION_IDLE_MS, maxBytes = DEFAULT_MAX_SESSION_BYTES }) {
+  newFile: () => string;
+  idleMs: number;
+  maxBytes: number;
+  sessions: Map<string, any>;
+  timer: NodeJS.Timeout;
+
+  constructor({
+    newFile,
+    idleMs = DEFAULT_SESSION_IDLE_MS,
+    maxBytes = DEFAULT_MAX_SESSION_BYTES,
+  }: {
+    newFile: () => string;
+    idleMs?: number;
+    maxBytes?: number;
+  }) {
     this.newFile = newFile;
     this.idleMs = idleMs;
     this.maxBytes = maxBytes;

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chooseStorageEmulator } from './launch.mjs';
 import { parseUploadBody } from './multipart.mjs';
-import { RULES_SHA256 } from './policy.mts';
+import { RULES_SHA256 } from './policy.mjs';
 import { createStorageEmulator } from './server.mjs';
 import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
