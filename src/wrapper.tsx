@@ -10,6 +10,7 @@ import { useService } from './services/registry';
 import { AppBar } from './widget/global/AppBar';
 import { LoadingView } from './widget/global/LoadingView';
 import { OFFLINE_NOTICE } from './widget/global/OfflineBanner';
+import { palette } from './utils/style';
 
 /** Entry gate: loading, offline, sign-in or home, from connectivity and the account state. */
 export function Wrapper() {
@@ -74,7 +75,7 @@ function OfflineView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center', fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { AuthService } from '../services/AuthService';
 import { useService, useServiceLookup } from '../services/registry';
 import { AppBar } from '../widget/global/AppBar';
 import { AnnouncementList } from '../widget/announcement/AnnouncementList';
+import { palette } from '../utils/style';
 
 /** The published announcements, open to every signed-in user. */
 export function AnnouncementPublishedPage() {
@@ -27,4 +28,4 @@ export function AnnouncementPublishedPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -11,7 +11,7 @@ import { AuthService } from '../services/AuthService';
 import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
 import { launchSnackBar } from '../utils/snackBar';
-import { InputDecorationStandard, nunitoSans } from '../utils/style';
+import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
@@ -105,7 +105,7 @@ export function NewAnnouncementPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   // Two to four lines; longer descriptions scroll inside the field.
   description: { minHeight: 64, maxHeight: 112 },

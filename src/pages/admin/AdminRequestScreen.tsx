@@ -9,6 +9,7 @@ import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuer
 import { AppBar } from '../../widget/global/AppBar';
 import { ListLoading } from '../../widget/global/LoadingView';
 import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
+import { palette } from '../../utils/style';
 
 /** Every user's reports, newest first, for administrators to call the reporters. */
 export function AdminRequestScreen() {
@@ -50,7 +51,7 @@ export function AdminRequestScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   list: { padding: 16, gap: 12 },
   centred: { textAlign: 'center', marginTop: 32 },
 });
