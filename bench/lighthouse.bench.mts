@@ -1,5 +1,8 @@
 // Lighthouse scores of the web build's sign-in screen and, signed in as the seed user, its
 // dashboard, with Lighthouse's default mobile settings on Debian's Chromium.
+import type { Page } from 'puppeteer-core';
+
+import type { Credentials } from '../scripts/lib/seedPictures.mjs';
 import { seedBenchData } from './lib/accounts.mjs';
 import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lib/lighthouse.mjs';
@@ -8,25 +11,25 @@ import { buildAppWeb } from './lib/webBuilds.mjs';
 
 await ensureBenchEmulators(import.meta.url);
 
-const visibleBy = (page, selector) =>
+const visibleBy = (page: Page, selector: string) =>
   page.$$eval(selector, (elements) =>
     elements.some((el) => {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     }),
   );
-const signInShown = (page) =>
-  page.$$eval('[role="button"]', (buttons) => buttons.some((el) => el.textContent.trim() === 'Accedi'));
+const signInShown = (page: Page) =>
+  page.$$eval('[role="button"]', (buttons) => buttons.some((el) => el.textContent?.trim() === 'Accedi'));
 // The home shell's app bar has the profile icon only when someone is signed in.
-const homeShown = (page) => visibleBy(page, '[aria-label="Profilo"]');
+const homeShown = (page: Page) => visibleBy(page, '[aria-label="Profilo"]');
 
-async function signIn(page, url, { email, password }) {
+async function signIn(page: Page, url: string, { email, password }: Credentials) {
   await page.goto(url);
   await page.waitForSelector('input[aria-label="eMail*"]', { visible: true });
   await page.type('input[aria-label="eMail*"]', email);
   await page.type('input[aria-label="Password*"]', password);
   const button = await page.waitForSelector('::-p-xpath(//*[@role="button"][normalize-space(.)="Accedi"])');
-  await button.click();
+  await button!.click();
   await page.waitForSelector('[aria-label="Profilo"]', { visible: true, timeout: 30_000 });
 }
 

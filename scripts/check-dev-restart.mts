@@ -21,7 +21,7 @@ function startStack(label: string): Promise<{ child: ChildProcess; output: () =>
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${label}: not up after 4 minutes\n${output}`)), 240_000);
-    const read = (chunk) => {
+    const read = (chunk: Buffer) => {
       output += chunk;
       if (output.includes(READY)) {
         clearTimeout(timer);
@@ -37,7 +37,7 @@ function startStack(label: string): Promise<{ child: ChildProcess; output: () =>
   });
 }
 
-const exited = (child) => new Promise((resolve) => child.once('exit', resolve));
+const exited = (child: ChildProcess) => new Promise((resolve) => child.once('exit', resolve));
 
 if ((await held()) > 0) {
   console.error(`Some of the ports ${PORTS.join(', ')} are in use: stop what holds them first.`);

@@ -55,14 +55,14 @@ function summarise(roots: CoverageNode[]) {
     (node.children ?? []).forEach((child) => walk(child, isVisited));
   };
   roots.forEach((root) => walk(root, true));
-  const bySource = (a, b) =>
+  const bySource = (a: { node: CoverageNode }, b: { node: CoverageNode }) =>
     a.node.sourcePosition.line - b.node.sourcePosition.line ||
     a.node.sourcePosition.column - b.node.sourcePosition.column;
   return { total, seen, unvisited: unvisited.sort(bySource), conditions, oneSided: oneSided.sort(bySource) };
 }
 
 /** The expression's text, on one line and cut to a readable length. */
-function excerpt(source, { currentOffset, endOffset }) {
+function excerpt(source: string, { currentOffset, endOffset }: CoverageNode['sourcePosition']) {
   const text = source.slice(currentOffset, endOffset + 1).replace(/\s+/g, ' ');
   return text.length > 100 ? `${text.slice(0, 97)}...` : text;
 }

@@ -24,7 +24,7 @@ const PEAK_LIMIT_MIB = 400;
 const SETTLED_LIMIT_MIB = 150;
 const CONFIG_VARIABLE = 'MENSOLIA_STORAGE_MEMORY_CONFIG';
 
-const mib = (bytes) => `${(bytes / MIB).toFixed(1)} MiB`;
+const mib = (bytes: number) => `${(bytes / MIB).toFixed(1)} MiB`;
 
 /** Outside the emulators: runs this script again inside an Auth emulator on its own ports. */
 async function relaunchInsideAuthEmulator(): Promise<number> {
@@ -87,7 +87,7 @@ function startStandIn(config: string): Promise<{ pid: number; base: string; stop
   });
 }
 
-function residentBytes(pid) {
+function residentBytes(pid: number) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const match = /^VmRSS:\s+(\d+) kB/m.exec(status);
   // A process that has exited keeps no memory.
@@ -108,7 +108,7 @@ async function signedInToken() {
 }
 
 /** Starts a resumable upload of `size` bytes; resolves to its address, or null when refused. */
-async function startSession(base, token, name, size) {
+async function startSession(base: string, token: string, name: string, size: number) {
   const response = await fetch(`${base}?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: {
@@ -126,7 +126,7 @@ async function startSession(base, token, name, size) {
 }
 
 /** One abandoned upload: all its bytes sent, never finalized. */
-async function abandonedSession(base, token, index, chunk) {
+async function abandonedSession(base: string, token: string, index: number, chunk: Blob) {
   const url = await startSession(base, token, `${PICTURE_FOLDER}/${9e15 + index}`, SESSION_BYTES);
   if (!url) return 'refused';
   for (let offset = 0; offset < SESSION_BYTES; offset += chunk.size) {
@@ -141,7 +141,7 @@ async function abandonedSession(base, token, index, chunk) {
 }
 
 /** A picture uploaded as the SDK's uploadBytes sends it. */
-async function pictureUpload(base, token, index, data) {
+async function pictureUpload(base: string, token: string, index: number, data: Blob) {
   const name = `${PICTURE_FOLDER}/${1_700_000_000_000 + index}`;
   const boundary = `memory-${index}`;
   const head = `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${JSON.stringify({ name, contentType: 'image/jpeg' })}\r\n--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n`;
@@ -157,12 +157,12 @@ async function pictureUpload(base, token, index, data) {
   return response.ok;
 }
 
-async function storedCount(base) {
+async function storedCount(base: string) {
   const response = await fetch(`${base}?prefix=business%2F`, { headers: { Authorization: 'Bearer owner' } });
   return (await response.json()).items.length;
 }
 
-async function measure(config) {
+async function measure(config: string) {
   const standIn = await startStandIn(config);
   try {
     const token = await signedInToken();

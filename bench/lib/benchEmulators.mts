@@ -35,7 +35,7 @@ export function insideBenchEmulators(env = process.env, config = benchConfigPath
  * import.meta.url, it returns when they already run, and otherwise runs the same script again
  * inside them and exits with its code. Each bench can so be run alone or from bench/run.mts.
  */
-export async function ensureBenchEmulators(scriptUrl) {
+export async function ensureBenchEmulators(scriptUrl: string) {
   if (insideBenchEmulators()) return;
   buildFunctionsIfMissing();
   const script = fileURLToPath(scriptUrl);

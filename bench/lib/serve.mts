@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 
 /** Resolves to { url, dir, close() }; the url has no trailing slash. */
-export async function serveBuild(dir) {
+export async function serveBuild(dir: string) {
   const server = await serveWeb(dir, 0);
   const { port } = server.address() as AddressInfo;
   return {

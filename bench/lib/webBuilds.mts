@@ -20,13 +20,13 @@ export function benchOutDir(env = process.env) {
 
 // bench/run.mts sets BENCH_RUN_ID, so benches of one run share a build; a bench run alone
 // always builds afresh.
-function builtInThisRun(outDir) {
+function builtInThisRun(outDir: string) {
   const runId = process.env.BENCH_RUN_ID;
   const stamp = path.join(outDir, '.bench-run');
   return Boolean(runId) && existsSync(stamp) && readFileSync(stamp, 'utf8') === runId;
 }
 
-function stampRun(outDir) {
+function stampRun(outDir: string) {
   if (process.env.BENCH_RUN_ID) writeFileSync(path.join(outDir, '.bench-run'), process.env.BENCH_RUN_ID);
 }
 

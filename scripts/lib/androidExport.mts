@@ -8,13 +8,29 @@ import path from 'node:path';
 
 import { repoRoot } from './paths.mjs';
 
+/** What `expo export` writes to metadata.json about the Android bundle. */
+interface ExportMetadata {
+  fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
+}
+
+const metadataOf = (outDir: string): ExportMetadata =>
+  JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
 export const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const fontPackage = path.join(repoRoot, 'node_modules', '@expo-google-fonts', 'nunito-sans');
 
 /** Exports the project in projectDir to outDir; throws when the export fails. */
-export function exportAndroid({ projectDir = repoRoot, outDir, env = {} }) {
+export function exportAndroid({
+  projectDir = repoRoot,
+  outDir,
+  env = {},
+}: {
+  projectDir?: string;
+  outDir: string;
+  env?: NodeJS.ProcessEnv;
+}): string {
   const res = spawnSync(
     path.join(repoRoot, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'android', '--output-dir', outDir, '--clear'],
@@ -29,8 +45,8 @@ export function exportAndroid({ projectDir = repoRoot, outDir, env = {} }) {
 }
 
 /** The export's bundle: its path, its size, and whether it is Hermes bytecode. */
-export function androidBundle(outDir) {
-  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+export function androidBundle(outDir: string) {
+  const metadata = metadataOf(outDir);
   const file = path.join(outDir, metadata.fileMetadata.android.bundle);
   const bytes = readFileSync(file);
   return {
@@ -40,7 +56,7 @@ export function androidBundle(outDir) {
   };
 }
 
-const md5 = (bytes) => createHash('md5').update(bytes).digest('hex');
+const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 
 /** Every face the font package ships, by the digest of its file: NunitoSans_400Regular and so on. */
 function nunitoFacesByDigest() {
@@ -56,13 +72,13 @@ function nunitoFacesByDigest() {
 }
 
 /** The Nunito Sans faces among the export's assets, sorted; assets are stored under digests. */
-export function exportedNunitoFaces(outDir) {
-  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+export function exportedNunitoFaces(outDir: string): string[] {
+  const metadata = metadataOf(outDir);
   const faces = nunitoFacesByDigest();
   return metadata.fileMetadata.android.assets
     .filter((asset) => asset.ext === 'ttf')
     .map((asset) => faces.get(md5(readFileSync(path.join(outDir, asset.path)))))
-    .filter(Boolean)
+    .filter((face): face is string => face !== undefined)
     .sort();
 }
 
@@ -76,7 +92,7 @@ export function drawnNunitoFaces() {
 const REANIMATED_MARKERS = ['[Reanimated]', 'ReanimatedError', '[Worklets]'];
 
 /** The web export's scripts that carry reanimated or worklets code, as [file, marker] pairs. */
-export function reanimatedInWebExport(webDir) {
+export function reanimatedInWebExport(webDir: string) {
   const scripts = path.join(webDir, '_expo', 'static', 'js', 'web');
   const found: [string, string][] = [];
   for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
@@ -87,8 +103,8 @@ export function reanimatedInWebExport(webDir) {
 }
 
 /** The number and total size of the assets shipped beside the bundle. */
-export function androidAssets(outDir) {
-  const metadata = JSON.parse(readFileSync(path.join(outDir, 'metadata.json'), 'utf8'));
+export function androidAssets(outDir: string) {
+  const metadata = metadataOf(outDir);
   const sizes = metadata.fileMetadata.android.assets.map(
     (asset) => statSync(path.join(outDir, asset.path)).size,
   );

@@ -12,6 +12,29 @@ import { repoRoot } from './paths.mjs';
 const requireFromRoot = createRequire(path.join(repoRoot, 'package.json'));
 const runtimeSupport = requireFromRoot('firebase-tools/lib/deploy/functions/runtimes/supported');
 
+interface PackageJson {
+  main?: string;
+  engines?: { node?: string };
+}
+
+/** One entry of firestore.queries.json: a query a file builds, on a collection. */
+interface ListedQuery extends Partial<QueryShape> {
+  file: string;
+  collection: string;
+}
+
+interface IndexField {
+  fieldPath: string;
+  order?: string;
+  arrayConfig?: string;
+}
+
+interface IndexesFile {
+  indexes?: { collectionGroup: string; queryScope?: string; fields?: IndexField[] }[];
+}
+
+type Constraint = { kind: 'where' | 'orderBy'; value: string[] };
+
 /** Days before a runtime's deprecation from which the check warns. */
 export const DEPRECATION_WARNING_DAYS = 120;
 
@@ -21,7 +44,7 @@ export const FIRST_GENERATION_MAX_NODE = 22;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** `engines.node` of the functions' package.json as the runtime id firebase-tools uses: "24" → "nodejs24". */
-export function declaredRuntime(functionsPackage) {
+export function declaredRuntime(functionsPackage: PackageJson) {
   const engine = String(functionsPackage?.engines?.node ?? '').trim();
   if (!/^\d+$/.test(engine)) {
     return { error: `functions/package.json must declare engines.node as a major version, not "${engine}"` };
@@ -33,7 +56,7 @@ export function declaredRuntime(functionsPackage) {
  * firebase-tools' own guard for the runtime at `now`, plus our earlier warning.
  * Resolves to { errors: string[], warnings: string[] }.
  */
-export function checkRuntime(runtime, now) {
+export function checkRuntime(runtime: string, now: Date) {
   const known = runtimeSupport.RUNTIMES[runtime];
   if (!known) return { errors: [`${runtime} is not a runtime that Cloud Functions knows`], warnings: [] };
   try {
@@ -75,17 +98,17 @@ function shapeKey({ where = [], orderBy = [] }: Partial<QueryShape>): string {
   return JSON.stringify({ where, orderBy });
 }
 
-function literalText(node) {
+function literalText(node: ts.Node) {
   if (!node) return undefined;
   if (ts.isStringLiteralLike(node)) return node.text;
   return undefined;
 }
 
-function argumentText(node, source) {
+function argumentText(node: ts.Node, source: ts.SourceFile) {
   return literalText(node) ?? node.getText(source);
 }
 
-function constraintOf(call, source) {
+function constraintOf(call: ts.CallExpression, source: ts.SourceFile): Constraint | undefined {
   const callee = call.expression;
   const name = ts.isIdentifier(callee)
     ? callee.text
@@ -105,7 +128,7 @@ function constraintOf(call, source) {
   return undefined;
 }
 
-function addConstraint(shape, constraint) {
+function addConstraint(shape: QueryShape, constraint: Constraint | undefined) {
   if (constraint) shape[constraint.kind].push(constraint.value);
 }
 
@@ -128,7 +151,7 @@ export function queryShapesInSource(text: string, fileName: string): QueryShape[
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
   const shapes: QueryShape[] = [];
   const inChain = new Set<ts.Node>();
-  const visit = (node) => {
+  const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node)) {
       if (ts.isIdentifier(node.expression) && node.expression.text === 'query') {
         const shape: QueryShape = { where: [], orderBy: [] };
@@ -160,9 +183,9 @@ const SOURCE_FILE = /\.(ts|tsx|mts|mjs|js)$/;
 const SKIPPED = /(\.test\.tsx?$|\.e2e\.ts$|\.d\.ts$)/;
 
 /** Every non-test source file under the given folders, relative to `root`. */
-export function sourceFiles(root, folders) {
+export function sourceFiles(root: string, folders: string[]) {
   const files: string[] = [];
-  const walk = (dir) => {
+  const walk = (dir: string) => {
     for (const entry of readdirSync(path.join(root, dir))) {
       const rel = path.join(dir, entry);
       // The compiled functions would repeat their sources' queries.
@@ -179,7 +202,7 @@ export function sourceFiles(root, folders) {
  * Holds the listed queries against the code: every query the code builds is listed for its
  * file, and every listed query is still built there. Returns error sentences.
  */
-export function checkQueryList(listed, shapesByFile) {
+export function checkQueryList(listed: ListedQuery[], shapesByFile: Record<string, QueryShape[]>) {
   const errors: string[] = [];
   const listedByFile = new Map<string, string[]>();
   for (const entry of listed) {
@@ -206,7 +229,7 @@ export function checkQueryList(listed, shapesByFile) {
   return errors;
 }
 
-function isFieldName(field) {
+function isFieldName(field: string) {
   return /^[A-Za-z_][A-Za-z0-9_.]*$/.test(field);
 }
 
@@ -236,7 +259,10 @@ export function requiredIndex({ where = [], orderBy = [] }: Partial<QueryShape>)
   };
 }
 
-function indexServes(index, need) {
+function indexServes(
+  index: NonNullable<IndexesFile['indexes']>[number],
+  need: NonNullable<ReturnType<typeof requiredIndex>>,
+): boolean {
   const fields = (index.fields ?? []).filter((f) => f.fieldPath !== '__name__');
   if (fields.length !== need.equalities.length + need.order.length) return false;
   const head = fields.slice(0, need.equalities.length);
@@ -253,7 +279,7 @@ function indexServes(index, need) {
 }
 
 /** Error sentences for listed queries that need a composite index the indexes file lacks. */
-export function checkIndexes(listed, indexesFile) {
+export function checkIndexes(listed: ListedQuery[], indexesFile: IndexesFile) {
   const errors: string[] = [];
   for (const entry of listed) {
     const need = requiredIndex(entry);
@@ -283,7 +309,7 @@ export function checkIndexes(listed, indexesFile) {
   return errors;
 }
 
-function readJson(root, file) {
+function readJson(root: string, file: string) {
   return JSON.parse(readFileSync(path.join(root, file), 'utf8'));
 }
 
@@ -307,7 +333,7 @@ export function deployReadiness(
   if (declared.error) {
     errors.push(declared.error);
   } else {
-    const runtime = checkRuntime(declared.runtime, now);
+    const runtime = checkRuntime(declared.runtime!, now);
     errors.push(...runtime.errors);
     warnings.push(...runtime.warnings);
     const entry = path.join(functionsBuild, functionsPackage.main ?? 'lib/index.js');

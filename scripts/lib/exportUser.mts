@@ -2,7 +2,14 @@
 import { Buffer } from 'node:buffer';
 import { parseArgs } from 'node:util';
 
-import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
+import type { UserRecord } from 'firebase-admin/auth';
+import {
+  type DocumentData,
+  DocumentReference,
+  GeoPoint,
+  type QuerySnapshot,
+  Timestamp,
+} from 'firebase-admin/firestore';
 
 import {
   COLLECTIONS,
@@ -10,21 +17,21 @@ import {
   pictureObjectOf,
   storageOriginCheck,
 } from '../../functions/src/schema.mjs';
-import { type Target, withAdmin } from './admin.mjs';
+import { type Bucket, type Target, withAdmin } from './admin.mjs';
 import { errorCode } from './errors.mjs';
 
 /**
  * Which download origins are our Storage's: with an emulator host, its port on any host;
  * without, only production's download host. A host without a port names none.
  */
-function originCheck(emulatorHost) {
+function originCheck(emulatorHost: string | undefined) {
   if (emulatorHost && !/:\d+$/.test(emulatorHost)) return () => false;
   return storageOriginCheck(emulatorHost);
 }
 
 export const USAGE = 'Usage: npm run export-user -- <email> [--project <project-id>]';
 
-export function parseExportUserArgs(argv) {
+export function parseExportUserArgs(argv: string[]) {
   let parsed;
   try {
     parsed = parseArgs({ args: argv, options: { project: { type: 'string' } }, allowPositionals: true });
@@ -39,7 +46,7 @@ export function parseExportUserArgs(argv) {
 }
 
 /** A Firestore value as plain JSON: timestamps as ISO texts, references as their paths. */
-export function plainValue(value) {
+export function plainValue(value: unknown): unknown {
   if (value instanceof Timestamp) return value.toDate().toISOString();
   if (value instanceof DocumentReference) return value.path;
   if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
@@ -51,10 +58,10 @@ export function plainValue(value) {
   return value;
 }
 
-const isoTime = (text) => (text ? new Date(text).toISOString() : null);
+const isoTime = (text: string | undefined) => (text ? new Date(text).toISOString() : null);
 
 /** The Auth record without its secrets: no password hash or salt, no tokens. */
-function accountOf(record) {
+function accountOf(record: UserRecord) {
   return {
     uid: record.uid,
     email: record.email ?? null,
@@ -68,10 +75,11 @@ function accountOf(record) {
   };
 }
 
-const documentsOf = (snap) => snap.docs.map((doc) => ({ id: doc.id, ...plainValue(doc.data()) }));
+const documentsOf = (snap: QuerySnapshot): DocumentData[] =>
+  snap.docs.map((doc) => ({ id: doc.id, ...(plainValue(doc.data()) as DocumentData) }));
 
 /** Name, size and type of each object of our bucket that the documents show. */
-async function picturesOf(bucket, documents, emulatorHost) {
+async function picturesOf(bucket: Bucket, documents: DocumentData[], emulatorHost: string | undefined) {
   const isOurOrigin = originCheck(emulatorHost);
   const names = new Set<string>();
   for (const document of documents) {
@@ -98,7 +106,8 @@ export async function exportUser(email: string, { projectId }: Target = {}) {
       const account = accountOf(await auth.getUserByEmail(email));
       const { uid } = account;
       const userRef = db.collection(COLLECTIONS.users).doc(uid);
-      const owned = (collection) => db.collection(collection).where(OWNER_FIELD[collection], '==', uid).get();
+      const owned = (collection: keyof typeof OWNER_FIELD) =>
+        db.collection(collection).where(OWNER_FIELD[collection], '==', uid).get();
       const [profile, reports, reportCopies, announcements, businesses] = await Promise.all([
         userRef.get(),
         userRef.collection(COLLECTIONS.userReports).get(),

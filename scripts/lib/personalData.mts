@@ -19,12 +19,12 @@ const patterns: [string, RegExp][] = [
   ['password', /\bpassword\b["']?\s*[:=]\s*\S+/i],
 ];
 
-function escapeRegExp(text) {
+function escapeRegExp(text: string) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** Shows what kind of value was found and where, without repeating the value itself. */
-function mask(value) {
+function mask(value: string) {
   return value.length <= 4 ? '****' : `${value.slice(0, 2)}…(${value.length} characters)`;
 }
 
@@ -54,7 +54,7 @@ export function findPersonalData(text: string, { secrets = [] }: { secrets?: str
 }
 
 /** The functions emulator prints what a function logs on lines that start with ">". */
-export function backEndLogLines(emulatorOutput) {
+export function backEndLogLines(emulatorOutput: string) {
   return emulatorOutput
     .split('\n')
     .filter((line) => line.startsWith('>'))

@@ -1,11 +1,18 @@
 // Checks a caller's Firebase ID token with the Auth emulator before any rule sees it.
 
-import { errorMessage } from '../lib/errors.mjs';
 import { Buffer } from 'node:buffer';
+
+import { errorMessage } from '../lib/errors.mjs';
 
 export class AuthUnavailableError extends Error {}
 
-function decodeSegment(segment) {
+/** The rules' request.auth: the caller's uid and the token's claims. */
+export interface VerifiedToken {
+  uid: string;
+  token: Record<string, any>;
+}
+
+function decodeSegment(segment: string): Record<string, any> | null {
   try {
     const value = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
     return value && typeof value === 'object' ? value : null;
@@ -15,7 +22,7 @@ function decodeSegment(segment) {
 }
 
 /** The claims of a JWT-shaped token, without any check; null when it is not one. */
-export function decodeJwt(token) {
+export function decodeJwt(token: unknown) {
   const parts = typeof token === 'string' ? token.split('.') : [];
   if (parts.length !== 3) return null;
   const header = decodeSegment(parts[0]);
@@ -27,7 +34,11 @@ export function decodeJwt(token) {
  * Claims that must hold for a token of this project, whoever issued it. The Auth emulator
  * issues unsigned tokens and its lookup ignores expiry and audience, so these are checked here.
  */
-export function claimsProblem(claims, projectId, nowSeconds = Math.floor(Date.now() / 1000)) {
+export function claimsProblem(
+  claims: Record<string, any>,
+  projectId: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+) {
   if (claims.aud !== projectId) return 'audience';
   if (claims.iss !== `https://securetoken.google.com/${projectId}`) return 'issuer';
   if (typeof claims.sub !== 'string' || claims.sub === '' || claims.sub.length > 128) return 'subject';
@@ -42,10 +53,11 @@ export function claimsProblem(claims, projectId, nowSeconds = Math.floor(Date.no
 /**
  * Resolves to { uid, token } (the rules' request.auth) for a token the Auth emulator vouches
  * for, or null for any other. Rejects with AuthUnavailableError when it cannot be asked.
- * @param {string} idToken
- * @param {{ authHost: string, projectId: string, apiKey?: string }} options
  */
-export async function verifyIdToken(idToken, { authHost, projectId, apiKey = 'demo-api-key' }) {
+export async function verifyIdToken(
+  idToken: string,
+  { authHost, projectId, apiKey = 'demo-api-key' }: { authHost: string; projectId: string; apiKey?: string },
+): Promise<VerifiedToken | null> {
   const decoded = decodeJwt(idToken);
   if (!decoded || claimsProblem(decoded.claims, projectId) !== null) return null;
   let response;

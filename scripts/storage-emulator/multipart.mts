@@ -12,9 +12,9 @@ const MAX_METADATA_BYTES = 1024 * 1024;
 const MAX_PART_HEADER_BYTES = 16 * 1024;
 
 /** The boundary named by a Content-Type header, quotes removed; null when there is none. */
-export function multipartBoundary(contentType) {
+export function multipartBoundary(contentType: string | undefined): string | null {
   if (!/^multipart\/related\s*(;|$)/i.test(contentType ?? '')) return null;
-  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType!);
   return match ? (match[1] ?? match[2]) : null;
 }
 
@@ -36,7 +36,7 @@ export class DelimiterScanner {
     this.feed(Buffer.from('\r\n'));
   }
 
-  feed(chunk) {
+  feed(chunk: Buffer): void {
     const needle = this.needle;
     // A delimiter that starts in the bytes kept from earlier chunks and ends in this one.
     if (this.tail.length > 0) {
@@ -61,13 +61,22 @@ export class DelimiterScanner {
   }
 
   /** Offsets in the body itself, without the assumed first line break. */
-  delimiterOffsets() {
+  delimiterOffsets(): number[] {
     return this.offsets.map((offset) => offset - 2);
   }
 }
 
-function parseHeaders(raw) {
-  const headers = {};
+/** Bytes `start` to `end` (exclusive) of the body. */
+type ReadBytes = (start: number, end: number) => Buffer;
+
+interface Part {
+  headers: Record<string, string>;
+  start: number;
+  end: number;
+}
+
+function parseHeaders(raw: Buffer): Record<string, string> {
+  const headers: Record<string, string> = {};
   for (const line of raw.toString('latin1').split('\r\n')) {
     const colon = line.indexOf(':');
     if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
@@ -78,14 +87,13 @@ function parseHeaders(raw) {
 /**
  * Splits a body of `size` bytes into its parts, reading only part headers and the metadata.
  * `delimiters` are the DelimiterScanner's offsets; `read(start, end)` returns those bytes.
- * @returns {{ headers: Record<string, string>, start: number, end: number }[]} each part's
- *   headers and the offsets of its body
+ * Gives each part's headers and the offsets of its body.
  */
-function splitParts(delimiters, boundaryLength, size, read) {
+function splitParts(delimiters: number[], boundaryLength: number, size: number, read: ReadBytes): Part[] {
   // Where each "--boundary" starts, after its line break.
   const found = delimiters.map((offset) => offset + 2);
   if (found.length === 0) throw new BadRequestError('The body has no multipart boundary');
-  const parts: { headers: Record<string, string>; start: number; end: number }[] = [];
+  const parts: Part[] = [];
   for (let i = 0; ; i++) {
     const afterDelimiter = found[i] + boundaryLength;
     if (read(afterDelimiter, Math.min(size, afterDelimiter + 2)).toString() === '--') return parts;
@@ -112,7 +120,12 @@ function splitParts(delimiters, boundaryLength, size, read) {
   }
 }
 
-function uploadParts(contentType, size, scan, read) {
+function uploadParts(
+  contentType: string | undefined,
+  size: number,
+  scan: (scanner: DelimiterScanner) => number[],
+  read: ReadBytes,
+) {
   const boundary = multipartBoundary(contentType);
   if (!boundary)
     throw new BadRequestError('A multipart upload needs Content-Type multipart/related with a boundary');
@@ -121,7 +134,7 @@ function uploadParts(contentType, size, scan, read) {
   if (parts.length !== 2) throw new BadRequestError(`A multipart upload has 2 parts, not ${parts.length}`);
   const [meta, data] = parts;
   if (meta.end - meta.start > MAX_METADATA_BYTES) throw new BadRequestError('The metadata part is too large');
-  let metadata;
+  let metadata: Record<string, any>;
   try {
     metadata = JSON.parse(read(meta.start, meta.end).toString('utf8'));
   } catch {
@@ -140,9 +153,8 @@ function uploadParts(contentType, size, scan, read) {
 
 /**
  * The metadata and bytes of an upload body held in memory.
- * @returns {{ metadata: Record<string, unknown>, data: Buffer, dataContentType: string | undefined }}
  */
-export function parseUploadBody(contentType, body) {
+export function parseUploadBody(contentType: string | undefined, body: Buffer) {
   const parsed = uploadParts(
     contentType,
     body.length,
@@ -159,12 +171,16 @@ export function parseUploadBody(contentType, body) {
 /**
  * The metadata of an upload body written to `file`, and where its bytes lie in that file.
  * `delimiters` are the offsets of a DelimiterScanner fed the body as it arrived.
- * @returns {{ metadata: Record<string, unknown>, dataStart: number, dataEnd: number, dataContentType: string | undefined }}
  */
-export function parseUploadFile(contentType, file, size, delimiters) {
+export function parseUploadFile(
+  contentType: string | undefined,
+  file: string,
+  size: number,
+  delimiters: number[],
+) {
   const fd = openSync(file, 'r');
   try {
-    const read = (start, end) => {
+    const read = (start: number, end: number) => {
       const buffer = Buffer.alloc(Math.max(0, end - start));
       const length = buffer.length > 0 ? readSync(fd, buffer, 0, buffer.length, start) : 0;
       return buffer.subarray(0, length);

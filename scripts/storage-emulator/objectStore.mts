@@ -18,15 +18,34 @@ export async function fileMd5(
   return hash.digest('base64');
 }
 
+/** An object as the store keeps it: its bytes' file and what the API answers about it. */
+export interface StoredObject {
+  name: string;
+  bucket: string;
+  file: string;
+  size: number;
+  contentType: string;
+  generation: string;
+  metageneration: number;
+  timeCreated: string;
+  updated: string;
+  md5Hash: string;
+  cacheControl?: string;
+  contentDisposition?: string;
+  contentEncoding?: string;
+  contentLanguage?: string;
+  customMetadata?: Record<string, string>;
+  downloadTokens: string[];
+}
+
 export class ObjectStore {
   dir: string;
-  /** bucket + "\n" + name → { name, bucket, file, size, ... } */
-  objects: Map<string, any>;
+  /** bucket + "\n" + name → the object */
+  objects: Map<string, StoredObject>;
 
   /** @param dir a folder of its own, emptied by `close()` */
   constructor(dir: string) {
     this.dir = dir;
-    /** bucket + "\n" + name → { name, bucket, file, size, ... } */
     this.objects = new Map();
     mkdirSync(dir, { recursive: true });
   }
@@ -36,17 +55,17 @@ export class ObjectStore {
     return path.join(this.dir, randomUUID());
   }
 
-  get(bucket, name) {
+  get(bucket: string, name: string): StoredObject | undefined {
     return this.objects.get(`${bucket}\n${name}`);
   }
 
   /** Every object of a bucket. */
-  inBucket(bucket) {
+  inBucket(bucket: string): StoredObject[] {
     return [...this.objects.values()].filter((object) => object.bucket === bucket);
   }
 
   /** Stores `object`, whose bytes are now in `file` (moved into the store). */
-  async put(object, file) {
+  async put(object: Omit<StoredObject, 'file'>, file: string): Promise<void> {
     const target = this.newFile();
     await rename(file, target);
     const replaced = this.get(object.bucket, object.name);
@@ -54,7 +73,7 @@ export class ObjectStore {
     if (replaced) await rm(replaced.file, { force: true });
   }
 
-  async delete(bucket, name) {
+  async delete(bucket: string, name: string): Promise<boolean> {
     const object = this.get(bucket, name);
     if (!object) return false;
     this.objects.delete(`${bucket}\n${name}`);

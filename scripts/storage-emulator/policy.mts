@@ -10,17 +10,20 @@ const PICTURE_NAME = /^[0-9]{1,16}(-[0-9]{1,3})?$/;
 // character but "\n"; JavaScript's also refuses "\r", U+2028 and U+2029.
 const PICTURE_TYPE = /^image\/[^\n]*$/;
 
-/**
- * Whether storage.rules allows a request.
- * @param {object} request
- * @param {'get' | 'list' | 'create' | 'update' | 'delete'} request.method
- *   create for a write to a new object, update for a write to an existing one.
- * @param {string} request.path the object's name in its bucket, e.g. "business/1700000000000"
- * @param {{ uid: string } | null} request.auth the verified caller, or null when signed out
- * @param {{ size: number, contentType?: string } | undefined} [request.resource]
- *   the object as it would be after a write
- */
-export function isAllowed({ method, path, auth, resource }) {
+/** A request as storage.rules sees it. */
+export interface StorageRequest {
+  /** create for a write to a new object, update for a write to an existing one. */
+  method: 'get' | 'list' | 'create' | 'update' | 'delete';
+  /** The object's name in its bucket, e.g. "business/1700000000000". */
+  path: string;
+  /** The verified caller, or null when signed out. */
+  auth: { uid: string } | null;
+  /** The object as it would be after a write. */
+  resource?: { size: number; contentType?: string; [field: string]: unknown };
+}
+
+/** Whether storage.rules allows a request. */
+export function isAllowed({ method, path, auth, resource }: StorageRequest): boolean {
   const segments = path.split('/');
   // match /business/{name}: exactly one non-empty segment under the folder.
   if (segments.length === 2 && segments[0] === 'business' && segments[1] !== '') {
@@ -34,7 +37,8 @@ export function isAllowed({ method, path, auth, resource }) {
           PICTURE_NAME.test(name) &&
           // No type reads as "undefined", which is no picture type: refused, as the rules' error is.
           PICTURE_TYPE.test(String(resource?.contentType)) &&
-          resource?.size <= MAX_PICTURE_BYTES
+          resource !== undefined &&
+          resource.size <= MAX_PICTURE_BYTES
         );
       default:
         return false;

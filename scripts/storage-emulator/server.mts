@@ -4,22 +4,50 @@
 // listing, metadata updates and deletes, each decided by the policy that mirrors storage.rules;
 // and the Cloud Storage JSON API's object metadata, download and delete for the Admin SDK.
 // Objects and open uploads live in files of a temporary folder for the life of the process.
-import { errorMessage } from '../lib/errors.mjs';
 import { Buffer } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdtempSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import http from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { AuthUnavailableError, verifyIdToken } from './idToken.mjs';
+import { errorMessage } from '../lib/errors.mjs';
+
+import { AuthUnavailableError, type VerifiedToken, verifyIdToken } from './idToken.mjs';
 import { BadRequestError, DelimiterScanner, multipartBoundary, parseUploadFile } from './multipart.mjs';
-import { fileMd5, ObjectStore } from './objectStore.mjs';
-import { isAllowed } from './policy.mjs';
+import { fileMd5, ObjectStore, type StoredObject } from './objectStore.mjs';
+import { isAllowed, type StorageRequest } from './policy.mjs';
 import { Gate, HttpError, readBody, receiveToFile } from './requests.mjs';
-import { DEFAULT_MAX_SESSION_BYTES, DEFAULT_SESSION_IDLE_MS, UploadSessions } from './sessions.mjs';
+import {
+  DEFAULT_MAX_SESSION_BYTES,
+  DEFAULT_SESSION_IDLE_MS,
+  type SessionState,
+  UploadSessions,
+} from './sessions.mjs';
+
+/** A JSON object a client sent, read field by field. */
+type Json = Record<string, any>;
+
+/** Who calls: the owner's credentials, or the rules' request.auth (null when signed out). */
+interface Caller {
+  admin: boolean;
+  auth: VerifiedToken | null;
+  token?: string | null;
+}
+
+/** An upload on its way to the rules and the store. */
+interface Upload {
+  bucket: string;
+  name: string;
+  metadata: Json;
+  size: number;
+  contentType?: string;
+  caller: Caller;
+}
+
+type ResumableSession = Omit<Upload, 'size'> & SessionState;
 
 const DEFAULT_MAX_BODY_BYTES = 64 * 1024 * 1024;
 // Upload requests served at once; the rest wait their turn, unread.
@@ -51,7 +79,7 @@ const ADMIN_AUTHORIZATION = 'Bearer owner';
 const forbidden = () => new HttpError(403, 'Permission denied.');
 const notFound = () => new HttpError(404, 'Not Found.');
 
-function decodeComponent(value) {
+function decodeComponent(value: string) {
   try {
     return decodeURIComponent(value);
   } catch {
@@ -59,14 +87,14 @@ function decodeComponent(value) {
   }
 }
 
-function checkObjectName(name) {
+function checkObjectName(name: string | null | undefined): string {
   if (!name || Buffer.byteLength(name) > 1024 || /[\r\n]/.test(name)) {
     throw new HttpError(400, 'Invalid object name.');
   }
   return name;
 }
 
-function parseJson(buffer) {
+function parseJson(buffer: Buffer) {
   if (buffer.length === 0) return {};
   try {
     const value = JSON.parse(buffer.toString('utf8'));
@@ -77,11 +105,11 @@ function parseJson(buffer) {
   throw new HttpError(400, 'The body is not a JSON object.');
 }
 
-function stringOrUndefined(value) {
+function stringOrUndefined(value: unknown) {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function customMetadataOf(metadata) {
+function customMetadataOf(metadata: Json) {
   const custom = metadata?.metadata;
   if (!custom || typeof custom !== 'object') return undefined;
   const entries = Object.entries(custom)
@@ -91,7 +119,7 @@ function customMetadataOf(metadata) {
 }
 
 /** The object's resource as the Firebase API returns it (what the SDK reads as metadata). */
-function resourceOf(object) {
+function resourceOf(object: Omit<StoredObject, 'file'>) {
   const baseName = object.name.split('/').pop();
   return {
     name: object.name,
@@ -107,7 +135,7 @@ function resourceOf(object) {
     etag: object.md5Hash,
     contentEncoding: object.contentEncoding ?? 'identity',
     contentDisposition:
-      object.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(baseName)}`,
+      object.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(baseName ?? '')}`,
     ...(object.cacheControl ? { cacheControl: object.cacheControl } : {}),
     ...(object.contentLanguage ? { contentLanguage: object.contentLanguage } : {}),
     ...(object.customMetadata ? { metadata: object.customMetadata } : {}),
@@ -116,7 +144,7 @@ function resourceOf(object) {
 }
 
 /** The object's resource as the Cloud Storage JSON API returns it (what the Admin SDK reads). */
-function cloudResourceOf(object) {
+function cloudResourceOf(object: StoredObject) {
   const { downloadTokens, metadata, ...resource } = resourceOf(object);
   return {
     kind: 'storage#object',
@@ -154,7 +182,7 @@ export function createStorageEmulator({
   maxSessionBytes = DEFAULT_MAX_SESSION_BYTES,
 }: StandInOptions) {
   const store = new ObjectStore(dataDir);
-  const sessions = new UploadSessions({
+  const sessions = new UploadSessions<Omit<Upload, 'size'>>({
     newFile: () => store.newFile(),
     idleMs: sessionIdleMs,
     maxBytes: maxSessionBytes,
@@ -163,7 +191,7 @@ export function createStorageEmulator({
   let generation = 0;
   const tooLarge = () => new HttpError(413, `The upload is larger than ${maxBodyBytes} bytes.`);
 
-  async function verify(token) {
+  async function verify(token: string) {
     try {
       return await verifyIdToken(token, { authHost, projectId });
     } catch (err) {
@@ -173,7 +201,7 @@ export function createStorageEmulator({
   }
 
   /** { admin, auth, token }: auth is the rules' request.auth, null for a signed-out caller. */
-  async function callerOf(req) {
+  async function callerOf(req: IncomingMessage) {
     const header = req.headers.authorization;
     if (!header) return { admin: false, auth: null, token: null };
     if (header === ADMIN_AUTHORIZATION) return { admin: true, auth: null, token: null };
@@ -183,12 +211,13 @@ export function createStorageEmulator({
     return { admin: false, auth, token };
   }
 
-  const allowed = (caller, request) => caller.admin || isAllowed({ ...request, auth: caller.auth });
+  const allowed = (caller: Caller, request: Omit<StorageRequest, 'auth'>) =>
+    caller.admin || isAllowed({ ...request, auth: caller.auth });
 
   /** The stored object's type; throws 403 when the rules refuse the write. */
-  function decideUpload({ bucket, name, metadata, size, contentType, caller }) {
+  function decideUpload({ bucket, name, metadata, size, contentType, caller }: Upload): string {
     const type = stringOrUndefined(metadata.contentType) ?? contentType ?? 'application/octet-stream';
-    const request = {
+    const request: Omit<StorageRequest, 'auth'> = {
       method: store.get(bucket, name) ? 'update' : 'create',
       path: name,
       resource: { name, bucket, size, contentType: type, metadata: customMetadataOf(metadata) },
@@ -198,7 +227,11 @@ export function createStorageEmulator({
   }
 
   /** Stores an allowed upload whose bytes are in `file` and answers with its resource. */
-  async function saveUpload(res, { bucket, name, metadata, size, type }, file) {
+  async function saveUpload(
+    res: ServerResponse,
+    { bucket, name, metadata, size, type }: Upload & { type: string },
+    file: string,
+  ): Promise<void> {
     const now = new Date().toISOString();
     const givenTokens = stringOrUndefined(metadata.metadata?.firebaseStorageDownloadTokens);
     const object = {
@@ -222,7 +255,7 @@ export function createStorageEmulator({
     sendJson(res, 200, resourceOf(object));
   }
 
-  async function startResumable(req, res, url, bucket) {
+  async function startResumable(req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
     const caller = await callerOf(req);
     // Only a verified caller may make the stand-in hold bytes.
     if (!caller.admin && !caller.auth)
@@ -257,7 +290,7 @@ export function createStorageEmulator({
   }
 
   /** Appends a chunk to a session; a chunk past what the session may hold ends it. */
-  async function receiveChunk(req, session) {
+  async function receiveChunk(req: IncomingMessage, session: ResumableSession) {
     const offset = Number(req.headers['x-goog-upload-offset']);
     if (offset !== session.received) {
       await readBody(req, Infinity).catch(() => {});
@@ -290,18 +323,18 @@ export function createStorageEmulator({
    * The caller at the end of an upload, checked again: an account deleted or disabled since
    * the start stores nothing. The finalize request's own token counts when it carries one.
    */
-  async function finalCaller(req, session) {
+  async function finalCaller(req: IncomingMessage, session: ResumableSession) {
     if (session.caller.admin) return session.caller;
     const caller = req.headers.authorization
       ? await callerOf(req)
-      : { admin: false, auth: await verify(session.caller.token) };
-    if (caller.admin || caller.auth?.uid !== session.caller.auth.uid) {
+      : { admin: false, auth: await verify(session.caller.token!) };
+    if (caller.admin || caller.auth?.uid !== session.caller.auth?.uid) {
       throw new HttpError(401, 'Invalid Credentials');
     }
     return caller;
   }
 
-  async function continueResumable(req, res, id) {
+  async function continueResumable(req: IncomingMessage, res: ServerResponse, id: string) {
     const session = sessions.touch(id);
     if (!session) {
       await readBody(req, Infinity).catch(() => {});
@@ -343,7 +376,13 @@ export function createStorageEmulator({
   }
 
   /** A multipart upload: written to disk as it arrives, then its data part copied out. */
-  async function multipartUpload(req, res, url, bucket, caller) {
+  async function multipartUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    bucket: string,
+    caller: Caller,
+  ) {
     const contentType = req.headers['content-type'];
     const boundary = multipartBoundary(contentType);
     if (!boundary) {
@@ -388,11 +427,11 @@ export function createStorageEmulator({
   }
 
   /** Every upload request, a few at a time: receiving, copying and hashing each use buffers. */
-  function upload(req, res, url, bucket) {
+  function upload(req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
     return uploadGate.run(() => uploadNow(req, res, url, bucket));
   }
 
-  async function uploadNow(req, res, url, bucket) {
+  async function uploadNow(req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
     const uploadId = url.searchParams.get('upload_id');
     if (uploadId) return continueResumable(req, res, uploadId);
     const protocol = String(req.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
@@ -422,9 +461,16 @@ export function createStorageEmulator({
     }
   }
 
-  const resourceForRules = (object) => object && { size: object.size, contentType: object.contentType };
+  const resourceForRules = (object: StoredObject | undefined) =>
+    object && { size: object.size, contentType: object.contentType };
 
-  async function getObject(req, res, url, bucket, name) {
+  async function getObject(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    bucket: string,
+    name: string,
+  ) {
     const object = store.get(bucket, name);
     const media = url.searchParams.get('alt') === 'media';
     const token = url.searchParams.get('token');
@@ -439,7 +485,7 @@ export function createStorageEmulator({
     sendJson(res, 200, resourceOf(object));
   }
 
-  async function listObjects(req, res, url, bucket) {
+  async function listObjects(req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
     const caller = await callerOf(req);
     const prefix = url.searchParams.get('prefix') ?? '';
     const delimiter = url.searchParams.get('delimiter') ?? '';
@@ -457,7 +503,7 @@ export function createStorageEmulator({
     sendJson(res, 200, { prefixes: [...prefixes].sort(), items });
   }
 
-  async function updateObject(req, res, bucket, name) {
+  async function updateObject(req: IncomingMessage, res: ServerResponse, bucket: string, name: string) {
     const caller = await callerOf(req);
     const changes = parseJson(await readBody(req, MAX_JSON_BYTES));
     const object = store.get(bucket, name);
@@ -468,7 +514,8 @@ export function createStorageEmulator({
     if (!allowed(caller, { method: 'update', path: name, resource: after })) throw forbidden();
     if (!object) throw notFound();
     for (const field of WRITABLE_FIELDS) {
-      if (field in changes) object[field] = stringOrUndefined(changes[field]);
+      // contentType is set again below when the change took it away.
+      if (field in changes) Object.assign(object, { [field]: stringOrUndefined(changes[field]) });
     }
     object.contentType ??= 'application/octet-stream';
     if ('metadata' in changes) object.customMetadata = customMetadataOf(changes);
@@ -477,7 +524,7 @@ export function createStorageEmulator({
     sendJson(res, 200, resourceOf(object));
   }
 
-  async function deleteObject(req, res, bucket, name) {
+  async function deleteObject(req: IncomingMessage, res: ServerResponse, bucket: string, name: string) {
     const caller = await callerOf(req);
     const object = store.get(bucket, name);
     if (!allowed(caller, { method: 'delete', path: name, resource: resourceForRules(object) })) {
@@ -489,7 +536,7 @@ export function createStorageEmulator({
 
   // The Cloud Storage JSON API, as the Admin SDK calls it: like the official emulator, it acts
   // with the owner's rights and no rules, as server credentials do in production.
-  async function cloudRoute(req, res, url, match) {
+  async function cloudRoute(req: IncomingMessage, res: ServerResponse, url: URL, match: RegExpExecArray) {
     const bucket = decodeComponent(match[1]);
     const name = checkObjectName(decodeComponent(match[2]));
     const object = store.get(bucket, name);
@@ -505,7 +552,7 @@ export function createStorageEmulator({
     throw new HttpError(405, `${req.method} is not supported here.`);
   }
 
-  async function route(req, res) {
+  async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const cloud = /^\/(?:storage\/v1\/)?b\/([^/]+)\/o\/(.+)$/.exec(url.pathname);
     if (cloud) return cloudRoute(req, res, url, cloud);
@@ -568,13 +615,13 @@ export function createStorageEmulator({
   };
 }
 
-function allowCrossOrigin(req, res) {
+function allowCrossOrigin(req: IncomingMessage, res: ServerResponse) {
   // The SDK sends no cookies, so any origin may call, as on the official emulator.
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
 }
 
-function answerPreflight(req, res) {
+function answerPreflight(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
@@ -589,24 +636,24 @@ function answerPreflight(req, res) {
   sendEmpty(res, 204);
 }
 
-function sendJson(res, status, value) {
+function sendJson(res: ServerResponse, status: number, value: unknown) {
   const body = Buffer.from(JSON.stringify(value));
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });
   res.end(body);
 }
 
-function sendEmpty(res, status) {
+function sendEmpty(res: ServerResponse, status: number) {
   res.writeHead(status, { 'Content-Length': 0 });
   res.end();
 }
 
-function sendMedia(res, object) {
+function sendMedia(res: ServerResponse, object: StoredObject) {
   const baseName = object.name.split('/').pop();
   res.writeHead(200, {
     'Content-Type': object.contentType,
     'Content-Length': object.size,
     'Content-Disposition':
-      object.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(baseName)}`,
+      object.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(baseName ?? '')}`,
     'Cache-Control': object.cacheControl ?? 'private, max-age=0',
     ETag: object.md5Hash,
     'Accept-Ranges': 'none',

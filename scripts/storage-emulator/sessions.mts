@@ -6,7 +6,18 @@ import { rmSync } from 'node:fs';
 export const DEFAULT_SESSION_IDLE_MS = 10 * 60 * 1000;
 export const DEFAULT_MAX_SESSION_BYTES = 256 * 1024 * 1024;
 
-export class UploadSessions {
+/** What every session keeps beside the fields it was opened with. */
+export interface SessionState {
+  id: string;
+  file: string;
+  declaredSize: number | null;
+  received: number;
+  /** Chunks being received now. */
+  busy: number;
+  lastActive: number;
+}
+
+export class UploadSessions<Fields extends object = object> {
   /**
    * `newFile` makes a fresh path for a session's bytes; a session untouched for `idleMs` is
    * dropped; all open sessions together may hold `maxBytes`.
@@ -14,7 +25,7 @@ export class UploadSessions {
   newFile: () => string;
   idleMs: number;
   maxBytes: number;
-  sessions: Map<string, any>;
+  sessions: Map<string, Fields & SessionState>;
   timer: NodeJS.Timeout;
 
   constructor({
@@ -36,7 +47,7 @@ export class UploadSessions {
   }
 
   /** A session counts for its announced size, or for what it has received when it announced none. */
-  static reserved(session) {
+  static reserved(session: SessionState): number {
     return session.declaredSize ?? session.received;
   }
 
@@ -53,9 +64,9 @@ export class UploadSessions {
   }
 
   /** Opens a session with `fields`; null when its announced size does not fit under the cap. */
-  open(fields, declaredSize) {
+  open(fields: Fields, declaredSize: number | null): (Fields & SessionState) | null {
     if ((declaredSize ?? 0) > this.room()) return null;
-    const session = {
+    const session: Fields & SessionState = {
       ...fields,
       id: randomUUID(),
       file: this.newFile(),
@@ -69,14 +80,14 @@ export class UploadSessions {
   }
 
   /** The session, marked as used now; undefined when it is unknown, finished or expired. */
-  touch(id) {
+  touch(id: string): (Fields & SessionState) | undefined {
     const session = this.sessions.get(id);
     if (session) session.lastActive = Date.now();
     return session;
   }
 
   /** Ends a session and removes its bytes, unless they were moved elsewhere. */
-  drop(id) {
+  drop(id: string): void {
     const session = this.sessions.get(id);
     if (!session) return;
     this.sessions.delete(id);
