@@ -41,22 +41,19 @@ export async function waitForPorts(
     abort = () => null,
   }: { host?: string; timeoutMs?: number; abort?: () => string | null } = {},
 ): Promise<void> {
-  let timer: NodeJS.Timeout | undefined;
-  const aborted = new Promise<never>((_, reject) => {
-    timer = setInterval(() => {
-      const reason = abort();
-      if (reason) reject(new Error(reason));
-    }, 250);
-  });
-  try {
-    await Promise.race([
-      waitOn({ resources: tcp(ports, host), timeout: timeoutMs, interval: 250, window: 0 }).catch(() => {
-        throw new Error(`Timed out waiting for port(s) ${ports.join(', ')}`);
-      }),
-      aborted,
-    ]);
-  } finally {
-    clearInterval(timer);
+  const deadline = Date.now() + timeoutMs;
+  // wait-on cannot be cancelled, so it waits a second at a time and abort() is asked between.
+  for (;;) {
+    const reason = abort();
+    if (reason) throw new Error(reason);
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`Timed out waiting for port(s) ${ports.join(', ')}`);
+    try {
+      await waitOn({ resources: tcp(ports, host), timeout: Math.min(left, 1000), interval: 250, window: 0 });
+      return;
+    } catch {
+      // Not all of them answer yet.
+    }
   }
 }
 
