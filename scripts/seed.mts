@@ -8,7 +8,6 @@ import { errorCode } from './lib/errors.mjs';
 import { seedNews } from './seedNews.mjs';
 import { seedSamples } from './seedSamples.mjs';
 
-/** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
 export interface SeedAccount {
   role: 'administrator' | 'user';
   isAdmin: boolean;
@@ -16,6 +15,7 @@ export interface SeedAccount {
   password: string;
 }
 
+/** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
 export function seedAccounts(env: NodeJS.ProcessEnv = process.env): SeedAccount[] {
   return [
     {

@@ -4,11 +4,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/**
- * What "interactive" means: a visible element with role button whose text is `button`, and a
- * visible, enabled, editable text field named `field` that takes part in keyboard focus.
- */
 import type { Browser } from 'playwright-core';
+
+import { benchContext } from './chromium.mjs';
 
 /** The button text and the field name that mark a screen ready for input. */
 export interface InteractiveTarget {
@@ -30,6 +28,10 @@ declare global {
   }
 }
 
+/**
+ * What "interactive" means: a visible element with role button whose text is `button`, and a
+ * visible, enabled, editable text field named `field` that takes part in keyboard focus.
+ */
 export function describeInteractive({ button, field }: InteractiveTarget): string {
   return `a visible "${button}" button and a visible, enabled, focusable "${field}" text field`;
 }
@@ -101,7 +103,7 @@ export async function coldLoad(
     viewport?: { width: number; height: number };
   },
 ): Promise<{ interactiveMs: number; scripts: ScriptSize[] }> {
-  const context = await browser.newContext({ viewport });
+  const context = await benchContext(browser, { viewport });
   try {
     const page = await context.newPage();
     await page.addInitScript(installProbe, target);

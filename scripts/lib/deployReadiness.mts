@@ -132,16 +132,16 @@ function addConstraint(shape: QueryShape, constraint: Constraint | undefined) {
   if (constraint) shape[constraint.kind].push(constraint.value);
 }
 
-/**
- * The query shapes one source file builds: each `query(base, where(…), orderBy(…))` call of the
- * web SDK, and each `.where(…).orderBy(…)` chain of the Admin SDK, with their fields as written.
- */
 /** A query's filters as [field, operator] and its order as [field, direction], as written. */
 export interface QueryShape {
   where: string[][];
   orderBy: string[][];
 }
 
+/**
+ * The query shapes one source file builds: each `query(base, where(…), orderBy(…))` call of the
+ * web SDK, and each `.where(…).orderBy(…)` chain of the Admin SDK, with their fields as written.
+ */
 export function queryShapesInSource(text: string, fileName: string): QueryShape[] {
   const kind = /\.tsx$/.test(fileName)
     ? ts.ScriptKind.TSX

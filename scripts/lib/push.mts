@@ -44,10 +44,6 @@ export class PushError extends Error {
   }
 }
 
-/**
- * The Cloud Messaging message: a notification part with title and body, its Android channel
- * when one is given, and the data entries `type` and `id` when given.
- */
 /** What a push carries: the text it shows, and the entries that tell the app what to open. */
 export interface PushFields {
   email: string;
@@ -58,6 +54,10 @@ export interface PushFields {
   channel?: string;
 }
 
+/**
+ * The Cloud Messaging message: a notification part with title and body, its Android channel
+ * when one is given, and the data entries `type` and `id` when given.
+ */
 export function buildPushMessage({
   token,
   title,

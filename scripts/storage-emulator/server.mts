@@ -154,10 +154,6 @@ function cloudResourceOf(object: StoredObject) {
   };
 }
 
-/**
- * Creates the stand-in. Call `listen(port, host)` to serve it and `close()` to stop it, which
- * also removes its folder.
- */
 export interface StandInOptions {
   /** The project whose ID tokens are accepted. */
   projectId: string;
@@ -173,6 +169,10 @@ export interface StandInOptions {
   maxSessionBytes?: number;
 }
 
+/**
+ * Creates the stand-in. Call `listen(port, host)` to serve it and `close()` to stop it, which
+ * also removes its folder.
+ */
 export function createStorageEmulator({
   projectId,
   authHost,
