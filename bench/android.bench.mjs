@@ -1,6 +1,6 @@
 // The Android bundle: the Hermes bytecode that `expo export --platform android` emits for the
 // app and for bench/baseline (the blank app with the same Firebase clients), side by side, and
-// the assets shipped beside it. Needs no emulators and no device; it runs offline.
+// the assets shipped beside it, and the packages that add most to the app's JavaScript. Needs no emulators and no device; it runs offline.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +11,13 @@ import {
   exportedNunitoFaces,
 } from '../scripts/lib/androidExport.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
-import { ratio } from './lib/stats.mjs';
+import {
+  UNATTRIBUTED_NAME,
+  exportAndroidJavaScript,
+  largestAdditions,
+  packageSizes,
+} from './lib/bundleComposition.mjs';
+import { kilobytes, ratio } from './lib/stats.mjs';
 import { baselineDir, benchOutDir } from './lib/webBuilds.mjs';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
@@ -45,9 +51,33 @@ for (const subject of subjects) {
     `${subject.name.padEnd(9)} ${megabytes(subject.bundle.bytes)}   ${path.basename(subject.bundle.file)}`,
   );
 }
-console.log(`bytecode ratio app/baseline: ${ratio(app.bundle.bytes, baseline.bundle.bytes)}`);
+console.log(`bytecode ratio app/baseline: ${ratio(app.bundle.bytes, baseline.bundle.bytes)} (goal ≤ 1.50)`);
 for (const subject of subjects) {
   const assets = androidAssets(subject.dir);
   console.log(`${subject.name.padEnd(9)} assets: ${assets.count} files, ${megabytes(assets.bytes)}`);
 }
 console.log(`app's Nunito Sans faces among its assets: ${exportedNunitoFaces(app.dir).join(', ') || 'none'}`);
+
+// The same two projects as minified JavaScript with source maps, to see which packages add most.
+for (const subject of subjects) {
+  subject.packages = await packageSizes(
+    exportAndroidJavaScript({
+      projectDir: subject.projectDir,
+      outDir: path.join(outDir, `android-js-${subject.name}`),
+      env: { TMPDIR: metroTmp, EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID },
+    }),
+  );
+}
+const total = (sizes) => [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
+console.log(
+  `\nLargest additions to the app's minified JavaScript (${kilobytes(total(app.packages))} ` +
+    `against ${kilobytes(total(baseline.packages))}):`,
+);
+for (const { name, bytes } of largestAdditions(app.packages, baseline.packages, 15)) {
+  console.log(`  ${kilobytes(bytes).padStart(9)}  ${name}`);
+}
+const unattributed = (sizes) => kilobytes(sizes.get(UNATTRIBUTED_NAME) ?? 0);
+console.log(
+  `  not attributed to a source file: ${unattributed(app.packages)} of the app's, ` +
+    `${unattributed(baseline.packages)} of the baseline's`,
+);

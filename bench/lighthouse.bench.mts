@@ -7,6 +7,7 @@ import { seedBenchData } from './lib/accounts.mjs';
 import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
 import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lib/lighthouse.mjs';
 import { serveBuild } from './lib/serve.mjs';
+import { median } from './lib/stats.mjs';
 import { buildAppWeb } from './lib/webBuilds.mjs';
 
 await ensureBenchEmulators(import.meta.url);
@@ -33,6 +34,15 @@ async function signIn(page: Page, url: string, { email, password }: Credentials)
   await page.waitForSelector('[aria-label="Profilo"]', { visible: true, timeout: 30_000 });
 }
 
+const RUNS = 3;
+
+/** Drops the HTTP cache that signing in filled, keeping the session, for a cold-cache audit. */
+async function clearHttpCache(page: Page) {
+  const session = await page.createCDPSession();
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
 const account = await seedBenchData();
 const dir = buildAppWeb();
 const server = await serveBuild(dir);
@@ -41,33 +51,47 @@ try {
   const pages = [
     { name: 'sign-in screen', run: () => lighthouseScores(url, { verify: signInShown }) },
     {
-      name: 'dashboard (signed in)',
+      name: 'dashboard, warm cache',
       run: () => lighthouseScores(url, { prepare: (page) => signIn(page, url, account), verify: homeShown }),
+    },
+    {
+      name: 'dashboard, cold cache',
+      run: () =>
+        lighthouseScores(url, {
+          prepare: async (page) => {
+            await signIn(page, url, account);
+            await clearHttpCache(page);
+          },
+          verify: homeShown,
+        }),
     },
   ];
   let wrongPage = false;
-  for (const [i, { name, run }] of pages.entries()) {
-    const { scores, checked, warnings, version } = await run();
-    if (i === 0) {
-      console.log(
-        `Lighthouse ${version}, default settings (mobile form factor, simulated throttling), headless=new`,
-      );
-      console.log(`${'page'.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => c.padEnd(16)).join('')}`);
+  let header = false;
+  for (const { name, run } of pages) {
+    const runs: Record<string, number>[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const { scores, checked, warnings, version } = await run();
+      if (!header) {
+        console.log(
+          `Lighthouse ${version}, default settings (mobile form factor, simulated throttling), headless=new; ` +
+            `median of ${RUNS} runs (lowest–highest)`,
+        );
+        console.log(`${'page'.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => c.padEnd(18)).join('')}`);
+        header = true;
+      }
+      for (const warning of warnings) console.log(`  warning (${name}): ${warning}`);
+      if (!checked) {
+        console.error(`  the audited page did not show the ${name}`);
+        wrongPage = true;
+      }
+      runs.push(scores);
     }
-    console.log(
-      `${name.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => String(scores[c]).padEnd(16)).join('')}`,
-    );
-    for (const warning of warnings) console.log(`  warning: ${warning}`);
-    if (warnings.some((warning) => warning.includes('too slowly'))) {
-      // Live Firestore listeners keep a request open, so the network never goes quiet.
-      console.log(
-        '  (its live Firestore queries keep a request open, so Lighthouse stops at its load time limit)',
-      );
-    }
-    if (!checked) {
-      console.error(`  the audited page did not show the ${name}`);
-      wrongPage = true;
-    }
+    const cell = (category: string) => {
+      const values = runs.map((scores) => scores[category]);
+      return `${median(values)} (${Math.min(...values)}–${Math.max(...values)})`;
+    };
+    console.log(`${name.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => cell(c).padEnd(18)).join('')}`);
   }
   if (wrongPage) process.exitCode = 1;
 } finally {

@@ -1,14 +1,22 @@
 // Serves an exported web build, sending every unknown path to index.html (the app routes itself).
+// It compresses what it sends, as any real host does, so load figures measured on it are fair.
+import compression from 'compression';
 import http from 'node:http';
 import path from 'node:path';
 import handler from 'serve-handler';
 
+const compress = compression();
+// Its types name Express's request and response, but it reads and wraps only what Node's have.
+type CompressArgs = Parameters<typeof compress>;
+
 export function serveWeb(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) =>
-    handler(req, res, {
-      public: path.resolve(dir),
-      rewrites: [{ source: '**', destination: '/index.html' }],
-    }),
+    compress(req as CompressArgs[0], res as CompressArgs[1], () =>
+      handler(req, res, {
+        public: path.resolve(dir),
+        rewrites: [{ source: '**', destination: '/index.html' }],
+      }),
+    ),
   );
   return new Promise((resolve, reject) => {
     server.once('error', reject);

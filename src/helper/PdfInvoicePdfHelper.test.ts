@@ -343,6 +343,31 @@ describe('a transport document with a 200-character food name', () => {
   });
 });
 
+describe('a transport document of names that wrap, across pages', () => {
+  // Each name takes three lines; some row meets the foot of a page wherever the pages break.
+  const names = Array.from(
+    { length: 40 },
+    (_, i) => `Inizio${i + 1} ${'pane integrale di grano duro con semi di sesamo '.repeat(3)}Fine${i + 1}`,
+  );
+
+  it('moves a row that does not fit to the next page whole, with its quantity', () => {
+    const path = writePdf('wrapping-pages', invoiceWith(names));
+    const pages = pageCount(path);
+    expect(pages).toBeGreaterThan(1);
+    const seen: string[] = [];
+    for (let page = 1; page <= pages; page++) {
+      const text = run('pdftotext', ['-f', String(page), '-l', String(page), path, '-']);
+      const starts = [...text.matchAll(/Inizio(\d+)/g)].map((m) => m[1]);
+      const ends = [...text.matchAll(/Fine(\d+)/g)].map((m) => m[1]);
+      expect(ends).toEqual(starts);
+      // Exactly four: the head of the first page has longer blanks.
+      expect(text.match(/(?<!_)____(?!_)/g)?.length ?? 0).toBe(starts.length);
+      seen.push(...starts);
+    }
+    expect(seen).toEqual(names.map((_, i) => String(i + 1)));
+  });
+});
+
 describe('toWinAnsi', () => {
   it.each([
     ['Quantità, caffè, perché', 'Quantità, caffè, perché'],

@@ -1,16 +1,12 @@
-// The shim must run before jsPDF is evaluated (see the module).
-import './textDecoderShim';
-
-import { jsPDF } from 'jspdf';
-import { autoTable } from 'jspdf-autotable';
 import { create as createQrCode } from 'qrcode/lib/core/qrcode';
 
 import { Utils } from '../utils/Utils';
+import { textWidth, type FontFace } from './helveticaMetrics';
+import { wrapText } from './wrapText';
 import type { Customer, Invoice, InvoiceInfo, Supplier } from './invoice';
-import { documentBytes, type PdfHelper } from './PdfHelper';
+import { PdfDocument, WIN_ANSI_EXTRAS, type PlacedText, type Rgb } from './PdfDocument';
+import type { PdfHelper } from './PdfHelper';
 import type { SavedDocument } from '../platform/documentFile';
-
-type Rgb = [number, number, number];
 
 const CM = 72 / 2.54;
 const MM = CM / 10;
@@ -26,7 +22,7 @@ const RULE_COLOUR: Rgb = [0x61, 0x61, 0x61];
 
 const FONT_SIZE = 12;
 const TITLE_SIZE = 24;
-// jsPDF's own line height; the table uses it too, so every line of the document shares one rhythm.
+// One line height for the blocks and the table, so every line of the document shares one rhythm.
 const LINE_HEIGHT_FACTOR = 1.15;
 const QR_SIZE = 50;
 const INFO_LINE_WIDTH = 200;
@@ -44,7 +40,7 @@ const CONTENT_BOTTOM = PAGE.height - PAGE.margin - FOOTER_HEIGHT;
 export interface Block {
   readonly width: number;
   readonly height: number;
-  draw(doc: jsPDF, x: number, y: number): void;
+  draw(doc: PdfDocument, x: number, y: number): void;
 }
 
 interface TextStyle {
@@ -52,9 +48,6 @@ interface TextStyle {
   size?: number;
   colour?: Rgb;
 }
-
-// The 27 characters that WinAnsi (Windows-1252) adds to Latin-1 in 0x80-0x9F.
-const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
 
 /** The character as the standard fonts can draw it: itself, its letter without the accent, or nothing. */
 function drawable(char: string): string {
@@ -69,8 +62,8 @@ function drawable(char: string): string {
 }
 
 /**
- * The standard fonts are not embedded and only cover WinAnsi, and jsPDF would write any other
- * character as an unrelated byte. Accents outside it are dropped (ő gives o); what has no such
+ * The standard fonts are not embedded and only cover WinAnsi, and any other character would
+ * come out as an unrelated byte. Accents outside it are dropped (ő gives o); what has no such
  * letter (emoji, other scripts) is left out, so the sheet never shows a "?" nobody typed. Where a
  * character was left out, the spaces around it close up.
  */
@@ -89,39 +82,43 @@ function lineHeight(size: number): number {
   return size * LINE_HEIGHT_FACTOR;
 }
 
-function applyStyle(doc: jsPDF, style: TextStyle): void {
-  doc.setFont('helvetica', style.bold ? 'bold' : 'normal');
-  doc.setFontSize(style.size ?? FONT_SIZE);
-  doc.setTextColor(...(style.colour ?? BLACK));
+/** Where the baseline of a line sits below the top of its line box. */
+function baselineOffset(size: number): number {
+  return size * (2 - LINE_HEIGHT_FACTOR);
 }
+
+const faceOf = (style: TextStyle): FontFace => (style.bold ? 'bold' : 'regular');
 
 /** One line of text placed by the top of its line box, as the table places its cells' text. */
 function drawLine(
-  doc: jsPDF,
+  doc: PdfDocument,
   text: string,
   x: number,
   top: number,
   style: TextStyle,
   alignRight = false,
 ): void {
-  applyStyle(doc, style);
   const size = style.size ?? FONT_SIZE;
-  doc.text(text, x, top + size * (2 - LINE_HEIGHT_FACTOR), alignRight ? { align: 'right' } : undefined);
+  const left = alignRight ? x - textWidth(text, faceOf(style), size) : x;
+  doc.text([{ x: left, y: top + baselineOffset(size), text }], faceOf(style), size, style.colour ?? BLACK);
 }
 
 /** Text wrapped to `maxWidth`, one block of as many lines as it takes. */
-function paragraph(doc: jsPDF, text: string, maxWidth: number, style: TextStyle = {}): Block {
-  applyStyle(doc, style);
-  const lines: string[] = doc.splitTextToSize(toWinAnsi(text), maxWidth);
-  const height = lines.length * lineHeight(style.size ?? FONT_SIZE);
-  const width = Math.min(maxWidth, Math.max(0, ...lines.map((line) => doc.getTextWidth(line))));
+function paragraph(text: string, maxWidth: number, style: TextStyle = {}): Block {
+  const size = style.size ?? FONT_SIZE;
+  const face = faceOf(style);
+  const lines = wrapText(toWinAnsi(text), maxWidth, face, size);
+  const width = Math.min(maxWidth, Math.max(0, ...lines.map((line) => textWidth(line, face, size))));
   return {
     width,
-    height,
-    draw(target, x, y) {
-      lines.forEach((line, i) =>
-        drawLine(target, line, x, y + i * lineHeight(style.size ?? FONT_SIZE), style),
-      );
+    height: lines.length * lineHeight(size),
+    draw(doc, x, y) {
+      const placed = lines.map((line, i) => ({
+        x,
+        y: y + i * lineHeight(size) + baselineOffset(size),
+        text: line,
+      }));
+      doc.text(placed, face, size, style.colour ?? BLACK);
     },
   };
 }
@@ -163,9 +160,7 @@ function rule(): Block {
     width: TEXT_WIDTH,
     height: RULE_HEIGHT,
     draw(doc, x, y) {
-      doc.setDrawColor(...RULE_COLOUR);
-      doc.setLineWidth(RULE_THICKNESS);
-      doc.line(x, y + RULE_HEIGHT / 2, x + TEXT_WIDTH, y + RULE_HEIGHT / 2);
+      doc.line(x, y + RULE_HEIGHT / 2, x + TEXT_WIDTH, y + RULE_HEIGHT / 2, RULE_THICKNESS, RULE_COLOUR);
     },
   };
 }
@@ -177,7 +172,7 @@ function qrCode(data: string, size: number, colour: Rgb): Block {
     width: size,
     height: size,
     draw(doc, x, y) {
-      doc.setFillColor(...colour);
+      doc.setFill(colour);
       // One rectangle per run of dark modules keeps the page stream short.
       for (let row = 0; row < modules.size; row++) {
         let col = 0;
@@ -188,11 +183,89 @@ function qrCode(data: string, size: number, colour: Rgb): Block {
           }
           const start = col;
           while (col < modules.size && modules.get(row, col)) col++;
-          doc.rect(x + start * cell, y + row * cell, (col - start) * cell, cell, 'F');
+          doc.fillRect(x + start * cell, y + row * cell, (col - start) * cell, cell);
         }
       }
     },
   };
+}
+
+const HEAD = { description: 'Descrizione', quantity: 'Quantità' } as const;
+// Quantities are written by hand on the printed sheet.
+const QUANTITY_BLANK = '____';
+const ROW_LINE_HEIGHT = lineHeight(FONT_SIZE);
+const HEAD_HEIGHT = ROW_LINE_HEIGHT + 2 * CELL_PADDING;
+
+interface TableRow {
+  readonly lines: readonly string[];
+  readonly height: number;
+}
+
+/**
+ * The two columns share the text width in proportion to their widest texts. When the
+ * descriptions need more than that, the quantity column keeps its own width and they wrap.
+ */
+function columnWidths(descriptions: readonly string[]): [number, number] {
+  const quantity =
+    Math.max(textWidth(HEAD.quantity, 'bold', FONT_SIZE), textWidth(QUANTITY_BLANK, 'regular', FONT_SIZE)) +
+    2 * CELL_PADDING;
+  let widest = textWidth(HEAD.description, 'bold', FONT_SIZE);
+  for (const text of descriptions) widest = Math.max(widest, textWidth(text, 'regular', FONT_SIZE));
+  const description = widest + 2 * CELL_PADDING;
+  const total = description + quantity;
+  if (total <= TEXT_WIDTH) {
+    const spare = TEXT_WIDTH - total;
+    return [description + (spare * description) / total, quantity + (spare * quantity) / total];
+  }
+  return [TEXT_WIDTH - quantity, quantity];
+}
+
+/** The table's cells on one page: the header band and texts, then each column as one text object. */
+class TablePage {
+  private readonly descriptions: PlacedText[] = [];
+  private readonly quantities: PlacedText[] = [];
+
+  constructor(
+    private readonly left: number,
+    private readonly widths: readonly [number, number],
+  ) {}
+
+  /** Places a row with its top at `top`, each cell's lines centred in the row's height. */
+  add(row: TableRow, top: number): void {
+    const firstBaseline = (lines: number) =>
+      top + (row.height - lines * ROW_LINE_HEIGHT) / 2 + baselineOffset(FONT_SIZE);
+    const textTop = firstBaseline(row.lines.length);
+    row.lines.forEach((text, i) =>
+      this.descriptions.push({ x: this.left + CELL_PADDING, y: textTop + i * ROW_LINE_HEIGHT, text }),
+    );
+    const right = this.left + this.widths[0] + this.widths[1] - CELL_PADDING;
+    this.quantities.push({
+      x: right - textWidth(QUANTITY_BLANK, 'regular', FONT_SIZE),
+      y: firstBaseline(1),
+      text: QUANTITY_BLANK,
+    });
+  }
+
+  /** Draws the header row at `top` and every row added. */
+  draw(doc: PdfDocument, top: number): void {
+    const [first, second] = this.widths;
+    doc.setFill(GREEN);
+    doc.fillRect(this.left, top, first, HEAD_HEIGHT);
+    doc.fillRect(this.left + first, top, second, HEAD_HEIGHT);
+    const baseline = top + CELL_PADDING + baselineOffset(FONT_SIZE);
+    const quantityX = this.left + first + second - CELL_PADDING - textWidth(HEAD.quantity, 'bold', FONT_SIZE);
+    doc.text(
+      [
+        { x: this.left + CELL_PADDING, y: baseline, text: HEAD.description },
+        { x: quantityX, y: baseline, text: HEAD.quantity },
+      ],
+      'bold',
+      FONT_SIZE,
+      WHITE,
+    );
+    doc.text(this.descriptions, 'regular', FONT_SIZE, BLACK);
+    doc.text(this.quantities, 'regular', FONT_SIZE, BLACK);
+  }
 }
 
 /** Lays a transport document out as a PDF and has it saved. */
@@ -205,16 +278,8 @@ export class PdfInvoicePdfHelper {
   }
 
   /** The whole document: one flowing page sequence with the footer on every page. */
-  static document(invoice: Invoice): jsPDF {
-    const doc = new jsPDF({
-      unit: 'pt',
-      format: 'a4',
-      orientation: 'portrait',
-      compress: true,
-      putOnlyUsedFonts: true,
-    });
-    doc.setProperties({ title: 'Mensolia DDT' });
-    doc.setLineHeightFactor(LINE_HEIGHT_FACTOR);
+  static document(invoice: Invoice): PdfDocument {
+    const doc = new PdfDocument('Mensolia DDT', PAGE.width, PAGE.height);
 
     let y = PAGE.margin;
     const place = (block: Block) => {
@@ -226,23 +291,23 @@ export class PdfInvoicePdfHelper {
       y += block.height;
     };
 
-    place(PdfInvoicePdfHelper.buildHeader(doc, invoice));
+    place(PdfInvoicePdfHelper.buildHeader(invoice));
     place(gap(3 * CM));
-    place(PdfInvoicePdfHelper.buildTitle(doc, invoice));
+    place(PdfInvoicePdfHelper.buildTitle(invoice));
     y = PdfInvoicePdfHelper.buildInvoice(doc, invoice, y);
     place(rule());
 
     const footer = PdfInvoicePdfHelper.buildFooter();
-    for (let page = 1; page <= doc.getNumberOfPages(); page++) {
+    for (let page = 0; page < doc.pageCount; page++) {
       doc.setPage(page);
       footer.draw(doc, PAGE.margin, CONTENT_BOTTOM);
     }
     return doc;
   }
 
-  static buildHeader(doc: jsPDF, invoice: Invoice): Block {
-    const supplier = PdfInvoicePdfHelper.buildSupplierAddress(doc, invoice.supplier);
-    const customer = PdfInvoicePdfHelper.buildCustomerAddress(doc, invoice.customer);
+  static buildHeader(invoice: Invoice): Block {
+    const supplier = PdfInvoicePdfHelper.buildSupplierAddress(invoice.supplier);
+    const customer = PdfInvoicePdfHelper.buildCustomerAddress(invoice.customer);
     const info = PdfInvoicePdfHelper.buildInvoiceInfo(invoice.info);
     return column([
       gap(1 * CM),
@@ -252,22 +317,22 @@ export class PdfInvoicePdfHelper {
     ]);
   }
 
-  static buildSupplierAddress(doc: jsPDF, supplier: Supplier): Block {
+  static buildSupplierAddress(supplier: Supplier): Block {
     const width = TEXT_WIDTH - QR_SIZE - COLUMN_GAP;
     return column([
-      paragraph(doc, supplier.name, width, { bold: true }),
+      paragraph(supplier.name, width, { bold: true }),
       gap(1 * MM),
-      paragraph(doc, supplier.address, width),
+      paragraph(supplier.address, width),
     ]);
   }
 
-  static buildCustomerAddress(doc: jsPDF, customer: Customer): Block {
+  static buildCustomerAddress(customer: Customer): Block {
     const width = TEXT_WIDTH - INFO_LINE_WIDTH - COLUMN_GAP;
     return column([
-      paragraph(doc, customer.name, width, { bold: true }),
-      paragraph(doc, customer.address, width),
-      paragraph(doc, `P.IVA: ${customer.vat}`, width),
-      paragraph(doc, `Telefono: ${customer.phone}`, width),
+      paragraph(customer.name, width, { bold: true }),
+      paragraph(customer.address, width),
+      paragraph(`P.IVA: ${customer.vat}`, width),
+      paragraph(`Telefono: ${customer.phone}`, width),
     ]);
   }
 
@@ -290,57 +355,52 @@ export class PdfInvoicePdfHelper {
     };
   }
 
-  static buildTitle(doc: jsPDF, invoice: Invoice): Block {
+  static buildTitle(invoice: Invoice): Block {
     return column([
-      paragraph(doc, 'Mensolia DDT', TEXT_WIDTH, { bold: true, size: TITLE_SIZE, colour: GREEN }),
+      paragraph('Mensolia DDT', TEXT_WIDTH, { bold: true, size: TITLE_SIZE, colour: GREEN }),
       gap(0.8 * CM),
-      paragraph(doc, invoice.info.description, TEXT_WIDTH),
+      paragraph(invoice.info.description, TEXT_WIDTH),
       gap(0.8 * CM),
     ]);
   }
 
-  /** Draws the table from `top`, across as many pages as it needs; returns where it ends. */
-  static buildInvoice(doc: jsPDF, invoice: Invoice, top: number): number {
-    let end = top;
-    autoTable(doc, {
-      startY: top,
-      margin: {
-        top: PAGE.margin,
-        right: PAGE.margin,
-        bottom: PAGE.height - CONTENT_BOTTOM,
-        left: PAGE.margin,
-      },
-      theme: 'plain',
-      tableWidth: 'auto',
-      showHead: 'everyPage',
-      styles: {
-        font: 'helvetica',
-        fontStyle: 'normal',
-        fontSize: FONT_SIZE,
-        textColor: BLACK,
-        fillColor: false,
-        lineWidth: 0,
-        cellPadding: CELL_PADDING,
-        valign: 'middle',
-        overflow: 'linebreak',
-      },
-      headStyles: { fontStyle: 'bold', textColor: WHITE, fillColor: GREEN },
-      // The quantity column never gets narrower than its own texts: a long description wraps
-      // instead of squeezing "Quantità" into a column of single letters.
-      columnStyles: { 0: { halign: 'left' }, 1: { halign: 'right', cellWidth: 'wrap' } },
-      // Column styles reach only the body, so the header cells carry their own.
-      head: [
-        [
-          { content: 'Descrizione', styles: { halign: 'left' } },
-          { content: 'Quantità', styles: { halign: 'right', cellWidth: 'wrap' } },
-        ],
-      ],
-      body: invoice.items.map((item) => [toWinAnsi(item.description), '____']),
-      didDrawPage: (data) => {
-        end = data.cursor?.y ?? end;
-      },
+  /**
+   * Draws the table from `top`, across as many pages as it needs, with the header row at the top
+   * of each; returns where it ends. A row that does not fit moves whole to the next page.
+   */
+  static buildInvoice(doc: PdfDocument, invoice: Invoice, top: number): number {
+    const descriptions = invoice.items.map((item) => toWinAnsi(item.description));
+    const widths = columnWidths(descriptions);
+    // The extra point lets a text exactly as wide as the column stay on one line.
+    const room = widths[0] - 2 * CELL_PADDING + 1;
+    const rows: TableRow[] = descriptions.map((text) => {
+      const lines = wrapText(text, room, 'regular', FONT_SIZE);
+      return { lines, height: lines.length * ROW_LINE_HEIGHT + 2 * CELL_PADDING };
     });
-    return end;
+    const bottomMargin = PAGE.height - CONTENT_BOTTOM;
+    const fits = (y: number, height: number) => PAGE.height - y - bottomMargin >= height;
+
+    // The header row never stands alone at the foot of a page.
+    let headTop = top;
+    if (rows.length > 0 && !fits(top, HEAD_HEIGHT + rows[0].height)) {
+      doc.addPage();
+      headTop = PAGE.margin;
+    }
+    let page = new TablePage(PAGE.margin, widths);
+    let y = headTop + HEAD_HEIGHT;
+    for (const row of rows) {
+      if (!fits(y, row.height)) {
+        page.draw(doc, headTop);
+        doc.addPage();
+        page = new TablePage(PAGE.margin, widths);
+        headTop = PAGE.margin;
+        y = headTop + HEAD_HEIGHT;
+      }
+      page.add(row, y);
+      y += row.height;
+    }
+    page.draw(doc, headTop);
+    return y;
   }
 
   /** A rule with the space under it, at the foot of every page. */
@@ -351,5 +411,5 @@ export class PdfInvoicePdfHelper {
 
 /** The PDF file's bytes for an invoice, without saving anything. */
 export function invoicePdfBytes(invoice: Invoice): Uint8Array<ArrayBuffer> {
-  return documentBytes(PdfInvoicePdfHelper.document(invoice));
+  return PdfInvoicePdfHelper.document(invoice).bytes();
 }
