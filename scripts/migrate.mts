@@ -1,6 +1,7 @@
 // Gives every account without one its users document, as the blocking function does for new
 // accounts: npm run migrate [-- --project <id>]. Accounts made before that function existed
 // have none, and the rules refuse their writes until they do. Run it once before deploying them.
+// It also gives report copies without a pickup state the state "nuova".
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -8,6 +9,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { describeError, type Target, withAdmin } from './lib/admin.mjs';
 import { errorCode, errorMessage } from './lib/errors.mjs';
+import { giveReportsStatus } from './lib/reportStatusMigration.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 export const USAGE = 'Usage: npm run migrate -- [--project <project-id>]';
@@ -31,8 +33,15 @@ async function profileFor(db: Firestore, uid: string) {
   return { isAdmin: false, businesses: owned.docs.map((doc) => ({ ...doc.data(), businessId: doc.id })) };
 }
 
-/** Resolves to { created, existing }: how many accounts got a users document, how many had one. */
-export async function migrate({ projectId }: Target = {}): Promise<{ created: number; existing: number }> {
+/**
+ * Resolves to { created, existing, reportsGivenStatus }: how many accounts got a users document,
+ * how many had one, and how many report copies got the state "nuova".
+ */
+export async function migrate({ projectId }: Target = {}): Promise<{
+  created: number;
+  existing: number;
+  reportsGivenStatus: number;
+}> {
   return withAdmin(
     async ({ auth, db }) => {
       const counts = { created: 0, existing: 0 };
@@ -56,7 +65,7 @@ export async function migrate({ projectId }: Target = {}): Promise<{ created: nu
         }
         pageToken = page.pageToken;
       } while (pageToken);
-      return counts;
+      return { ...counts, reportsGivenStatus: await giveReportsStatus(db) };
     },
     { projectId },
   );
@@ -72,8 +81,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   }
   const target = args.projectId ? `project ${args.projectId}` : 'the local emulators';
   migrate(args).then(
-    ({ created, existing }) =>
-      console.log(`done on ${target}: ${created} users documents created, ${existing} already there`),
+    ({ created, existing, reportsGivenStatus }) =>
+      console.log(
+        `done on ${target}: ${created} users documents created, ${existing} already there; ` +
+          `${reportsGivenStatus} report copies given the state "nuova"`,
+      ),
     (err) => {
       console.error(`migrate failed on ${target}: ${describeError(err)}`);
       process.exit(1);

@@ -5,7 +5,9 @@ import type { Auth } from 'firebase-admin/auth';
 
 import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
 import { errorCode } from './lib/errors.mjs';
+import { giveReportsStatus } from './lib/reportStatusMigration.mjs';
 import { seedNews } from './seedNews.mjs';
+import { seedPickups } from './seedPickups.mjs';
 import { seedSamples } from './seedSamples.mjs';
 
 export interface SeedAccount {
@@ -49,7 +51,7 @@ async function ensureAccount(auth: Auth, { email, password }: SeedAccount): Prom
  * Creates or reuses the seed accounts and their users/{uid} documents. Accounts
  * made through the Admin SDK do not fire beforeUserCreated, so the documents are
  * written here; businesses already given to a seed account are kept. The plain user also
- * gets the sample business and reports.
+ * gets the sample business and reports, one in each pickup state.
  */
 export async function seed(
   env: NodeJS.ProcessEnv = process.env,
@@ -63,6 +65,11 @@ export async function seed(
       if (!account.isAdmin) await seedNews(db, account, env);
       seeded.push({ role: account.role, uid });
     }
+    // Both roles are among the seed accounts.
+    const uidOf = (role: SeedAccount['role']) => seeded.find((s) => s.role === role)!.uid;
+    await seedPickups(db, { adminUid: uidOf('administrator'), userUid: uidOf('user') });
+    // The migration's step, for copies left by older runs.
+    await giveReportsStatus(db);
     return seeded;
   });
 }

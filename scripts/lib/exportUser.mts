@@ -12,6 +12,7 @@ import {
 } from 'firebase-admin/firestore';
 
 import {
+  BACKEND_COLLECTIONS,
   COLLECTIONS,
   OWNER_FIELD,
   pictureObjectOf,
@@ -108,9 +109,10 @@ export async function exportUser(email: string, { projectId }: Target = {}) {
       const userRef = db.collection(COLLECTIONS.users).doc(uid);
       const owned = (collection: keyof typeof OWNER_FIELD) =>
         db.collection(collection).where(OWNER_FIELD[collection], '==', uid).get();
-      const [profile, reports, reportCopies, announcements, businesses] = await Promise.all([
+      const [profile, reports, notifications, reportCopies, announcements, businesses] = await Promise.all([
         userRef.get(),
         userRef.collection(COLLECTIONS.userReports).get(),
+        userRef.collection(BACKEND_COLLECTIONS.notifications).get(),
         owned(COLLECTIONS.reports),
         owned(COLLECTIONS.announcement),
         owned(COLLECTIONS.business),
@@ -128,6 +130,7 @@ export async function exportUser(email: string, { projectId }: Target = {}) {
         account,
         profile: profile.exists ? plainValue(profile.data()) : null,
         ...documents,
+        notifications: documentsOf(notifications),
         pictures: await picturesOf(bucket(), Object.values(documents).flat(), emulatorHost),
       };
     },

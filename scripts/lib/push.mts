@@ -5,7 +5,10 @@ import { getMessaging, type Message } from 'firebase-admin/messaging';
 
 import { type AdminClients, describeError, withAdmin } from './admin.mjs';
 import { errorCode } from './errors.mjs';
+import { buildPushMessage } from '../../functions/src/pushMessage.mjs';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
+
+export { buildPushMessage };
 
 export const USAGE =
   'Usage: npm run send-push -- --email <address> --title <text> --body <text> ' +
@@ -52,27 +55,6 @@ export interface PushFields {
   type?: string;
   id?: string;
   channel?: string;
-}
-
-/**
- * The Cloud Messaging message: a notification part with title and body, its Android channel
- * when one is given, and the data entries `type` and `id` when given.
- */
-export function buildPushMessage({
-  token,
-  title,
-  body,
-  type,
-  id,
-  channel,
-}: Omit<PushFields, 'email'> & { token: string }): Message {
-  const message: Message = { token, notification: { title, body } };
-  if (channel !== undefined) message.android = { notification: { channelId: channel } };
-  const data: Record<string, string> = {};
-  if (type !== undefined) data.type = type;
-  if (id !== undefined) data.id = id;
-  if (Object.keys(data).length > 0) message.data = data;
-  return message;
 }
 
 /** The token that the app stored in users/{uid}.messagingToken at the account's last sign-in. */
