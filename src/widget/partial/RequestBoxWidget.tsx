@@ -8,7 +8,9 @@ import MapsIcon from '../../../assets/icons/maps.svg';
 import UserIcon from '../../../assets/icons/user.svg';
 import type { Business } from '../../models/Business';
 import type { Food } from '../../models/Report';
+import type { DocumentFilePort } from '../../platform/documentFile';
 import { AuthService } from '../../services/AuthService';
+import { usePort } from '../../services/platformPorts';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { launchSnackBar } from '../../utils/snackBar';
@@ -32,10 +34,10 @@ export function printFoodString(foods: readonly Food[]): string {
   return foods.map((food) => `${food.name} ${food.quantity}, `).join('');
 }
 
-async function printPdf(foods: readonly Food[], business: Business): Promise<void> {
+async function printPdf(foods: readonly Food[], business: Business, files: DocumentFilePort): Promise<void> {
   // The PDF writer is large, so it is loaded only when a document is printed.
   const { printPdf: print } = await import('../../helper/printPdf');
-  await print(foods, business);
+  await print(foods, business, new Date(), files);
 }
 
 function InfoStrip({ icon: Icon, text }: { icon: FC<SvgProps>; text: string }) {
@@ -51,6 +53,8 @@ function InfoStrip({ icon: Icon, text }: { icon: FC<SvgProps>; text: string }) {
 export function RequestBoxWidget(props: RequestBoxProps) {
   const { title, email, address, createdOn, foods, adminView, business, thumbnail, phone } = props;
   const authService = useService(AuthService);
+  const documentFile = usePort('documentFile');
+  const launcher = usePort('launcher');
   const hasFoods = foods !== undefined && foods.length > 0;
 
   const print = () => {
@@ -58,7 +62,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
       launchSnackBar('La cesta non ha cibo, non puoi generare fattura');
       return;
     }
-    printPdf(foods, business).catch((error) => console.error(String(error)));
+    printPdf(foods, business, documentFile).catch((error) => console.error(String(error)));
   };
 
   return (
@@ -98,7 +102,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
       {authService.isAdmin && adminView ? (
         <Button
           mode="text"
-          onPress={() => startCall(phone ?? '')}
+          onPress={() => startCall(phone ?? '', launcher)}
           textColor={palette.black54}
           rippleColor={palette.grey200}
           labelStyle={{ fontSize: 14 }}
