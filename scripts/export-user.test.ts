@@ -104,6 +104,14 @@ async function seedAccount(): Promise<Seeded> {
   }
   // The copy comes from the back end, as in the app.
   await eventually(async () => (await db.doc(`reports/${report.id}`).get()).exists, Boolean);
+  await db.doc(`users/${uid}/notifications/n1`).set({
+    type: 'report',
+    reportId: report.id,
+    title: 'Presa in carico',
+    body: 'La tua segnalazione è stata presa in carico',
+    createdOn: CREATED,
+    read: false,
+  });
   // Wait until the back end has listed all four businesses, so the profile is settled.
   await eventually(
     async () => ((await db.doc(`users/${uid}`).get()).get('businesses') as unknown[]).length,
@@ -149,6 +157,9 @@ function expectFullExport(data: Record<string, unknown>, seeded: Seeded) {
     expect.objectContaining({ id: expect.any(String), title: 'Pane', userId: uid, createdOn: CREATED_ISO }),
   ]);
   expect(data.businesses).toHaveLength(4);
+  expect(data.notifications).toEqual([
+    expect.objectContaining({ id: 'n1', reportId, read: false, createdOn: CREATED_ISO }),
+  ]);
   expect(data.pictures).toEqual(
     [
       { name: logo.name, size: 1234, contentType: 'image/png' },
@@ -191,6 +202,7 @@ describe('export-user', () => {
       reportCopies: [],
       announcements: [],
       businesses: [],
+      notifications: [],
       pictures: [],
     });
   });

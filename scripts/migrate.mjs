@@ -1,10 +1,12 @@
 // Gives every account without one its users document, as the blocking function does for new
 // accounts: npm run migrate [-- --project <id>]. Accounts made before that function existed
 // have none, and the rules refuse their writes until they do. Run it once before deploying them.
+// It also gives report copies without a pickup state the state "nuova".
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { describeError, withAdmin } from './lib/admin.mjs';
+import { giveReportsStatus } from './lib/reportStatusMigration.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
 export const USAGE = 'Usage: npm run migrate -- [--project <project-id>]';
@@ -28,7 +30,10 @@ async function profileFor(db, uid) {
   return { isAdmin: false, businesses: owned.docs.map((doc) => ({ ...doc.data(), businessId: doc.id })) };
 }
 
-/** Resolves to { created, existing }: how many accounts got a users document, how many had one. */
+/**
+ * Resolves to { created, existing, reportsGivenStatus }: how many accounts got a users document,
+ * how many had one, and how many report copies got the state "nuova".
+ */
 export async function migrate({ projectId } = {}) {
   return withAdmin(
     async ({ auth, db }) => {
@@ -53,7 +58,7 @@ export async function migrate({ projectId } = {}) {
         }
         pageToken = page.pageToken;
       } while (pageToken);
-      return counts;
+      return { ...counts, reportsGivenStatus: await giveReportsStatus(db) };
     },
     { projectId },
   );
@@ -69,8 +74,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   }
   const target = args.projectId ? `project ${args.projectId}` : 'the local emulators';
   migrate(args).then(
-    ({ created, existing }) =>
-      console.log(`done on ${target}: ${created} users documents created, ${existing} already there`),
+    ({ created, existing, reportsGivenStatus }) =>
+      console.log(
+        `done on ${target}: ${created} users documents created, ${existing} already there; ` +
+          `${reportsGivenStatus} report copies given the state "nuova"`,
+      ),
     (err) => {
       console.error(`migrate failed on ${target}: ${describeError(err)}`);
       process.exit(1);

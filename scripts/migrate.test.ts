@@ -30,6 +30,26 @@ describe('migrate', () => {
     expect((await runScript('migrate.mjs')).stdout).toContain(': 0 users documents created');
   });
 
+  it('gives report copies without a pickup state "nuova", and leaves those with one alone', async () => {
+    const tag = `${Date.now()}-${Math.random()}`;
+    const copy = { address: 'Via Roma 1', user_id: 'someone', createdOn: new Date() };
+    await admin.db().doc(`reports/stateless-${tag}`).set(copy);
+    await admin
+      .db()
+      .doc(`reports/collected-${tag}`)
+      .set({ ...copy, status: 'ritirata', collectedKg: 3 });
+
+    const result = await runScript('migrate.mjs');
+
+    expect(result.stdout).toMatch(/[1-9]\d* report copies given the state "nuova"/);
+    expect((await admin.db().doc(`reports/stateless-${tag}`).get()).get('status')).toBe('nuova');
+    expect((await admin.db().doc(`reports/collected-${tag}`).get()).data()).toMatchObject({
+      status: 'ritirata',
+      collectedKg: 3,
+    });
+    expect((await runScript('migrate.mjs')).stdout).toContain('0 report copies given the state');
+  });
+
   it.each([[['extra']], [['--project']]])('prints usage for arguments %j', async (args) => {
     const result = await runScript('migrate.mjs', args);
     expect(result.code).toBe(2);

@@ -2,7 +2,9 @@
 import { pathToFileURL } from 'node:url';
 
 import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
+import { giveReportsStatus } from './lib/reportStatusMigration.mjs';
 import { seedNews } from './seedNews.mjs';
+import { seedPickups } from './seedPickups.mjs';
 import { seedSamples } from './seedSamples.mjs';
 
 /** The seed accounts, from MENSOLIA_SEED_* settings or the dev defaults. */
@@ -39,7 +41,7 @@ async function ensureAccount(auth, { email, password }) {
  * Creates or reuses the seed accounts and their users/{uid} documents. Accounts
  * made through the Admin SDK do not fire beforeUserCreated, so the documents are
  * written here; businesses already given to a seed account are kept. The plain user also
- * gets the sample business and reports.
+ * gets the sample business and reports, one in each pickup state.
  */
 export async function seed(env = process.env) {
   return withAdmin(async ({ auth, db }) => {
@@ -51,6 +53,10 @@ export async function seed(env = process.env) {
       if (!account.isAdmin) await seedNews(db, account, env);
       seeded.push({ role: account.role, uid });
     }
+    const uidOf = (role) => seeded.find((s) => s.role === role).uid;
+    await seedPickups(db, { adminUid: uidOf('administrator'), userUid: uidOf('user') });
+    // The migration's step, for copies left by older runs.
+    await giveReportsStatus(db);
     return seeded;
   });
 }

@@ -61,7 +61,13 @@ describe('seed', () => {
     const { uid } = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
     const listed = await admin.db().collection('reports').where('user_id', '==', uid).get();
     const reports = listed.docs.map((d) => d.data());
-    expect(reports).toHaveLength(3);
+    expect(reports).toHaveLength(4);
+    expect(reports.map((r) => r.status).sort()).toEqual([
+      'non ritirata',
+      'nuova',
+      'presa in carico',
+      'ritirata',
+    ]);
     expect(reports.every((r) => r.user_email === settings.MENSOLIA_SEED_USER_EMAIL && r.createdOn)).toBe(
       true,
     );
@@ -71,6 +77,14 @@ describe('seed', () => {
       const response = await fetch(address);
       expect(response.headers.get('content-type')).toMatch(/^image\/jpeg/);
     }
+  });
+
+  it('counts the collected sample in the figures, once however often it runs', async () => {
+    const collected = async () => (await admin.db().doc('stats/capurso').get()).get('collectedKg');
+    const before = await collected();
+    expect(before).toBeGreaterThanOrEqual(12.5);
+    expect(await runScript('seed.mjs', [], settings)).toMatchObject({ code: 0 });
+    expect(await collected()).toBe(before);
   });
 
   it('reuses the accounts on a second run, restoring the roles and keeping businesses', async () => {

@@ -49,6 +49,7 @@ const sampleReports = [
     ageMs: 1 * HOUR,
     data: {
       address: 'Via Roma 12, Capurso',
+      town: 'Capurso',
       phone: '080 455 1234',
       foodType: 'con scadenza',
       foods: [food('Pane', '5kg', '21/12/2026'), food('Latte', '10 conf', '23/12/2026')],
@@ -58,7 +59,13 @@ const sampleReports = [
     id: 'seed-report-freschi',
     picture: null,
     ageMs: 26 * HOUR,
-    data: { address: 'Piazza Garibaldi 3, Triggiano', phone: '080 468 0000', foodType: 'freschi', foods: [] },
+    data: {
+      address: 'Piazza Garibaldi 3, Triggiano',
+      town: 'Triggiano',
+      phone: '080 468 0000',
+      foodType: 'freschi',
+      foods: [],
+    },
   },
   {
     id: 'seed-report-yogurt',
@@ -66,9 +73,22 @@ const sampleReports = [
     ageMs: 72 * HOUR,
     data: {
       address: 'Corso Umberto 40, Valenzano',
+      town: 'Valenzano',
       phone: '080 467 2222',
       foodType: 'con scadenza',
       foods: [food('Yogurt', '20 conf', '28/12/2026')],
+    },
+  },
+  {
+    id: 'seed-report-verdura',
+    picture: null,
+    ageMs: 120 * HOUR,
+    data: {
+      address: 'Via Vittorio Veneto 8',
+      town: null,
+      phone: '080 455 9876',
+      foodType: 'freschi',
+      foods: [],
     },
   },
 ];

@@ -151,6 +151,7 @@ function sentReport(thumbnail: unknown): DocumentData {
     foods: null,
     thumbnail,
     createdOn: FieldValue.serverTimestamp(),
+    town: null,
   };
 }
 
@@ -216,11 +217,15 @@ describe('removeAccountData', () => {
     );
     expect(copies).toBe(2);
     await eventually(() => docExists(`reports/${othersReport.id}`), Boolean);
+    await db
+      .doc(`users/${uid}/notifications/n1`)
+      .set({ type: 'report', reportId: reportIds[0], read: false });
 
     const summary = await removeAccountData(db, bucket, uid);
 
     expect(summary).toEqual({
       reports: 2,
+      notifications: 1,
       reportCopies: 2,
       announcements: 2,
       businesses: 6,
@@ -230,6 +235,8 @@ describe('removeAccountData', () => {
     });
     expect(await docExists(`users/${uid}`)).toBe(false);
     expect((await db.collection(`users/${uid}/reports`).get()).size).toBe(0);
+    expect((await db.collection(`users/${uid}/notifications`).get()).size).toBe(0);
+    expect(await docExists(`adminPushWindows/${uid}`)).toBe(false);
     for (const id of reportIds) expect(await docExists(`reports/${id}`)).toBe(false);
     expect(await countWhere('announcement', 'userId', uid)).toBe(0);
     expect(await countWhere('business', 'userId', uid)).toBe(0);
@@ -246,6 +253,7 @@ describe('removeAccountData', () => {
     // Again, as a retried event would: nothing left to do, and no error.
     expect(await removeAccountData(db, bucket, uid)).toEqual({
       reports: 0,
+      notifications: 0,
       reportCopies: 0,
       announcements: 0,
       businesses: 0,

@@ -6,6 +6,7 @@ import type {
 } from 'firebase-admin/firestore';
 
 import {
+  BACKEND_COLLECTIONS,
   COLLECTIONS,
   OWNER_FIELD,
   pictureObjectOf,
@@ -25,6 +26,8 @@ export interface PictureBucket {
 export interface CleanupSummary {
   /** Documents of users/{uid}/reports. */
   reports: number;
+  /** Documents of users/{uid}/notifications, the inbox. */
+  notifications: number;
   /** Top-level reports with user_id == uid. */
   reportCopies: number;
   announcements: number;
@@ -141,11 +144,14 @@ export async function removeAccountData(
   if (!uid) throw new Error('An account cleanup needs a uid');
   const userRef = db.collection(COLLECTIONS.users).doc(uid);
   await userRef.delete();
-  const [reports, reportCopies, announcements, businesses] = await Promise.all([
+  const subCollection = (name: string) =>
     userRef
-      .collection(COLLECTIONS.userReports)
+      .collection(name)
       .get()
-      .then((snap) => snap.docs),
+      .then((snap) => snap.docs);
+  const [reports, notifications, reportCopies, announcements, businesses] = await Promise.all([
+    subCollection(COLLECTIONS.userReports),
+    subCollection(BACKEND_COLLECTIONS.notifications),
     ownedDocs(db, COLLECTIONS.reports, uid),
     ownedDocs(db, COLLECTIONS.announcement, uid),
     ownedDocs(db, COLLECTIONS.business, uid),
@@ -166,6 +172,7 @@ export async function removeAccountData(
 
   const summary: CleanupSummary = {
     reports: reports.length,
+    notifications: notifications.length,
     reportCopies: reportCopies.length,
     announcements: announcements.length,
     businesses: businesses.length,
@@ -180,12 +187,13 @@ export async function removeAccountData(
     else if (outcome === 'shared') summary.picturesShared += 1;
   }
 
-  // Its reports and any other sub-collection, though the document itself is gone.
+  // Its reports, its inbox and any other sub-collection, though the document itself is gone.
   await db.recursiveDelete(userRef);
-  await deleteAll(
-    db,
-    [...reportCopies, ...announcements, ...businesses].map((doc) => doc.ref),
-  );
+  await deleteAll(db, [
+    ...[...reportCopies, ...announcements, ...businesses].map((doc) => doc.ref),
+    // An administrator's push window: when its last push went.
+    db.collection(BACKEND_COLLECTIONS.adminPushWindows).doc(uid),
+  ]);
   return summary;
 }
 

@@ -1,17 +1,28 @@
-import { initializeApp } from 'firebase-admin/app';
+import { getApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
-import { onDocumentCreated, onDocumentDeleted } from 'firebase-functions/firestore';
+import { onDocumentCreated, onDocumentDeleted, onDocumentUpdated } from 'firebase-functions/firestore';
 import { beforeUserCreated, HttpsError, onUserDeleted } from 'firebase-functions/identity';
 import { logger } from 'firebase-functions';
+import { onSchedule } from 'firebase-functions/scheduler';
 
 import { describeCleanup, removeAccountData } from './accountCleanup';
+import { alertAdministrators, flushWaitingPushes } from './adminAlerts';
 import { addBusinessEntry, removeBusinessEntry, type BusinessListOutcome } from './businessList';
+import { isDemoProject, messagingSender, outboxSender, type PushSender } from './pushSender';
 import { copyReport } from './reportCopy';
+import { handleStatusChange } from './statusChange';
 import { writeNewUserProfile } from './userProfile';
 
 initializeApp();
+
+// A demo- project has no Cloud Messaging: its pushes go to an outbox the journeys read.
+function pushSender(): PushSender {
+  const projectId = process.env.GCLOUD_PROJECT ?? getApp().options.projectId;
+  return isDemoProject(projectId) ? outboxSender(getFirestore()) : messagingSender(getMessaging());
+}
 
 // Blocking, so the profile exists before the client's sign-up call returns.
 export const createUserProfile = beforeUserCreated(async (event) => {
@@ -60,4 +71,34 @@ export const removeDeletedAccountData = onUserDeleted({ retry: true }, async (ev
   const uid = event.data.uid;
   const summary = await removeAccountData(getFirestore(), getStorage().bucket(), uid);
   logger.info(describeCleanup(uid, summary));
+});
+
+// Every administrator hears of a new copy: in the inbox, and by a push at most every 5 minutes.
+export const alertAdministratorsOfReport = onDocumentCreated('reports/{reportId}', async (event) => {
+  const data = event.data?.data();
+  if (!data) return;
+  const { reportId } = event.params;
+  const { administrators, written } = await alertAdministrators(getFirestore(), pushSender(), reportId, data);
+  logger.info(`reports/${reportId}: ${written} of ${administrators} administrators' inboxes told`);
+});
+
+// The reports that waited out an administrator's push window go as one push.
+export const sendWaitingReportPushes = onSchedule('every 5 minutes', async () => {
+  const pushed = await flushWaitingPushes(getFirestore(), pushSender());
+  if (pushed > 0) logger.info(`${pushed} waiting new-report pushes sent`);
+});
+
+// A status change tells the reporter, and a pickup adds to the figures.
+export const followReportStatus = onDocumentUpdated('reports/{reportId}', async (event) => {
+  const before = event.data?.before.data();
+  const after = event.data?.after.data();
+  if (!before || !after) return;
+  const { reportId } = event.params;
+  const outcome = await handleStatusChange(getFirestore(), pushSender(), reportId, before, after, event.id);
+  if (outcome.status === null) return;
+  const parts = [`reports/${reportId} is now "${outcome.status}"`];
+  if (outcome.counted) parts.push(`figures: ${outcome.counted}`);
+  parts.push(`notification: ${outcome.notification}`);
+  if (outcome.push) parts.push(`push: ${outcome.push}`);
+  logger.info(parts.join('; '));
 });

@@ -90,15 +90,15 @@ async function storedPicture(): Promise<{ url: string; name: string }> {
 }
 
 describe('a report added under users/{uid}/reports', () => {
-  it('is copied to reports/{id} with the owner, the account e-mail and the same createdOn', async () => {
+  it('is copied to reports/{id} with the owner, the account e-mail, the same createdOn and town, as new', async () => {
     const email = `reporter-${randomUUID()}@mensolia.test`;
     const uid = await account(email);
-    const report = sentReport();
+    const report = sentReport({ town: 'Adelfia' });
 
     const ref = await db.collection(`users/${uid}/reports`).add(report);
     const copy = await eventually(readCopy(ref.id), Boolean);
 
-    expect(copy).toEqual({ ...report, user_id: uid, user_email: email });
+    expect(copy).toEqual({ ...report, user_id: uid, user_email: email, status: 'nuova' });
     expect((copy?.createdOn as Timestamp).isEqual(report.createdOn as Timestamp)).toBe(true);
   });
 
@@ -110,7 +110,7 @@ describe('a report added under users/{uid}/reports', () => {
     const ref = await db.collection(`users/${uid}/reports`).add(report);
     const copy = await eventually(readCopy(ref.id), Boolean);
 
-    expect(copy).toMatchObject({ ...report, user_id: uid, user_email: null });
+    expect(copy).toMatchObject({ ...report, user_id: uid, user_email: null, status: 'nuova' });
     expect(copy?.createdOn).toBeInstanceOf(Timestamp);
     // Allow for a little clock skew between this process and the emulator.
     expect((copy?.createdOn as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5_000);

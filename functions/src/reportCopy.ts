@@ -2,7 +2,7 @@ import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
 import { deleteOwnPicture, type PictureBucket } from './accountCleanup';
-import { COLLECTIONS } from './schema.mjs';
+import { COLLECTIONS, REPORT_STATUS } from './schema.mjs';
 
 // gRPC statuses: a write the database refuses as malformed (such as one over the size limit),
 // and a create() whose document is already there.
@@ -19,12 +19,14 @@ export async function accountEmail(auth: Auth, uid: string): Promise<string | nu
   }
 }
 
-/** The reports/{id} document for a report stored under users/{uid}/reports. */
+/** The reports/{id} document for a report stored under users/{uid}/reports; its town comes along. */
 export function topLevelReport(data: DocumentData, uid: string, email: string | null): DocumentData {
   return {
     ...data,
     user_id: uid,
     user_email: email,
+    // The administrators' filtered lists query on it, so every copy starts with one.
+    status: REPORT_STATUS.new,
     // Both report lists order by createdOn, so a copy without one would never be listed.
     createdOn: data.createdOn instanceof Timestamp ? data.createdOn : FieldValue.serverTimestamp(),
   };

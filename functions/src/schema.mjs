@@ -79,3 +79,104 @@ export function pictureObjectOf(thumbnail, bucketName, isOurOrigin) {
   const segment = PICTURE_SEGMENT.exec(object)?.[1];
   return segment ? { origin, name: `${PICTURE_FOLDER}/${segment}` } : null;
 }
+
+/** Back-end collections that no client reads or writes, and the inbox sub-collection. */
+export const BACKEND_COLLECTIONS = /** @type {const} */ ({
+  stats: 'stats',
+  /** One document per counted pickup, so that a redelivered event counts nothing. */
+  statsMarkers: 'statsMarkers',
+  /** Per administrator: when the last new-report push went, and what waits for the next. */
+  adminPushWindows: 'adminPushWindows',
+  /** On a demo- project, every push the back end would have sent. */
+  devPushOutbox: 'devPushOutbox',
+  /** users/{uid}/notifications */
+  notifications: 'notifications',
+});
+
+/** The towns the project serves, spelled as a business's `city` and a report's `town` hold them. */
+export const TOWN_NAMES = /** @type {const} */ ([
+  'Capurso',
+  'Valenzano',
+  'Triggiano',
+  'Adelfia',
+  'Cellamare',
+]);
+
+/** @typedef {(typeof TOWN_NAMES)[number]} TownName */
+
+/**
+ * @param {unknown} value
+ * @returns {value is TownName}
+ */
+export function isTownName(value) {
+  return typeof value === 'string' && /** @type {readonly string[]} */ (TOWN_NAMES).includes(value);
+}
+
+/** The pickup states of a report copy; a copy without one is new. */
+export const REPORT_STATUS = /** @type {const} */ ({
+  new: 'nuova',
+  taken: 'presa in carico',
+  collected: 'ritirata',
+  notCollected: 'non ritirata',
+});
+
+/** @typedef {(typeof REPORT_STATUS)[keyof typeof REPORT_STATUS]} ReportStatus */
+
+/** Where each state may go; the two ends go nowhere. firestore.rules holds the same table. */
+export const STATUS_TRANSITIONS = /** @type {const} */ ({
+  nuova: ['presa in carico', 'non ritirata'],
+  'presa in carico': ['ritirata', 'non ritirata', 'nuova'],
+  ritirata: [],
+  'non ritirata': [],
+});
+
+/** @type {readonly string[]} */
+const STATUSES = Object.values(REPORT_STATUS);
+
+/**
+ * @param {unknown} value
+ * @returns {value is ReportStatus}
+ */
+export function isReportStatus(value) {
+  return typeof value === 'string' && STATUSES.includes(value);
+}
+
+/**
+ * A copy's state as stored: missing reads as new; an unknown value reads as null.
+ * @param {unknown} value
+ * @returns {ReportStatus | null}
+ */
+export function storedStatus(value) {
+  if (value === undefined || value === null) return REPORT_STATUS.new;
+  return isReportStatus(value) ? value : null;
+}
+
+/**
+ * @param {ReportStatus} from
+ * @param {ReportStatus} to
+ */
+export function canMoveStatus(from, to) {
+  return /** @type {readonly string[]} */ (STATUS_TRANSITIONS[from]).includes(to);
+}
+
+/** The keys an administrator may change on a copy, and their limits. */
+export const PICKUP_LIMITS = /** @type {const} */ ({
+  pickupNote: 500,
+  notCollectedReason: 500,
+  maxKg: 10000,
+});
+
+/** The keys of a stats document. */
+export const STATS_FIELDS = /** @type {const} */ (['collectedReports', 'collectedKg', 'foodLines']);
+
+/** The id of a stats document: "all", or the town's name in lower case. */
+export const STATS_TOTAL_ID = 'all';
+
+/** @param {TownName} town */
+export function statsIdOf(town) {
+  return town.toLowerCase();
+}
+
+/** The data a push for a report carries, and the Android channel the app creates. */
+export const PUSH_TYPE_REPORT = 'report';
+export const PUSH_CHANNEL_ID = 'mensolia';

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { DocumentReference, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 
 import {
+  BACKEND_COLLECTIONS,
   COLLECTIONS,
   OWNER_FIELD,
   pictureObjectOf,
@@ -98,9 +99,10 @@ export async function exportUser(email, { projectId } = {}) {
       const { uid } = account;
       const userRef = db.collection(COLLECTIONS.users).doc(uid);
       const owned = (collection) => db.collection(collection).where(OWNER_FIELD[collection], '==', uid).get();
-      const [profile, reports, reportCopies, announcements, businesses] = await Promise.all([
+      const [profile, reports, notifications, reportCopies, announcements, businesses] = await Promise.all([
         userRef.get(),
         userRef.collection(COLLECTIONS.userReports).get(),
+        userRef.collection(BACKEND_COLLECTIONS.notifications).get(),
         owned(COLLECTIONS.reports),
         owned(COLLECTIONS.announcement),
         owned(COLLECTIONS.business),
@@ -118,6 +120,7 @@ export async function exportUser(email, { projectId } = {}) {
         account,
         profile: profile.exists ? plainValue(profile.data()) : null,
         ...documents,
+        notifications: documentsOf(notifications),
         pictures: await picturesOf(bucket(), Object.values(documents).flat(), emulatorHost),
       };
     },

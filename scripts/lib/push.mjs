@@ -4,7 +4,10 @@ import { parseArgs } from 'node:util';
 import { getMessaging } from 'firebase-admin/messaging';
 
 import { describeError, withAdmin } from './admin.mjs';
+import { buildPushMessage } from '../../functions/src/pushMessage.mjs';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
+
+export { buildPushMessage };
 
 export const USAGE =
   'Usage: npm run send-push -- --email <address> --title <text> --body <text> ' +
@@ -39,20 +42,6 @@ export class PushError extends Error {
     super(message);
     this.code = code;
   }
-}
-
-/**
- * The Cloud Messaging message: a notification part with title and body, its Android channel
- * when one is given, and the data entries `type` and `id` when given.
- */
-export function buildPushMessage({ token, title, body, type, id, channel }) {
-  const message = { token, notification: { title, body } };
-  if (channel !== undefined) message.android = { notification: { channelId: channel } };
-  const data = {};
-  if (type !== undefined) data.type = type;
-  if (id !== undefined) data.id = id;
-  if (Object.keys(data).length > 0) message.data = data;
-  return message;
 }
 
 /** The token that the app stored in users/{uid}.messagingToken at the account's last sign-in. */

@@ -42,15 +42,54 @@ describe('Report.fromMap', () => {
     ['a number inside a food line', { foods: [{ name: 'Pane', quantity: 5 }] }],
     ['a text for createdOn', { createdOn: '2025-01-01' }],
     ['a number for user_email', { user_email: 7 }],
+    ['an unknown pickup state', { status: 'persa' }],
+    ['a state that is no text', { status: 2 }],
+    ['kilograms as text', { collectedKg: '12' }],
+    ['kilograms that are no number', { collectedKg: Number.NaN }],
+    ['a town outside the project', { town: 'Bari' }],
+    ['a town in lower case', { town: 'capurso' }],
+    ['a number for the note', { pickupNote: 5 }],
   ])('refuses %s', (_, map) => {
     expect(() => Report.fromMap(map)).toThrow(TypeError);
+  });
+});
+
+describe('Report.fromMap: town and pickup', () => {
+  it('reads a copy without a state, or with a null one, as new', () => {
+    expect(Report.fromMap({}).pickup).toEqual({ status: 'nuova' });
+    expect(Report.fromMap({ status: null }).pickup).toEqual({ status: 'nuova' });
+    expect(Report.fromMap({}).town).toBeUndefined();
+  });
+
+  it('reads every pickup key and the town', () => {
+    const changedOn = Timestamp.fromMillis(1_700_000_000_000);
+    const report = Report.fromMap({
+      town: 'Triggiano',
+      status: 'ritirata',
+      statusChangedOn: changedOn,
+      statusBy: 'admin-1',
+      pickupNote: 'Alle 18',
+      collectedKg: 12.5,
+    });
+    expect(report.town).toBe('Triggiano');
+    expect(report.pickup).toEqual({
+      status: 'ritirata',
+      statusChangedOn: changedOn,
+      statusBy: 'admin-1',
+      pickupNote: 'Alle 18',
+      collectedKg: 12.5,
+    });
+    expect(Report.fromMap({ status: 'non ritirata', notCollectedReason: 'Chiuso' }).pickup).toEqual({
+      status: 'non ritirata',
+      notCollectedReason: 'Chiuso',
+    });
   });
 });
 
 describe('Report.toMap', () => {
   it('writes every key in order, absent values as null', () => {
     const map = new Report('Via Roma 1', '080', 'freschi').toMap();
-    expect(Object.keys(map)).toEqual(['address', 'email', 'phone', 'foodType', 'foods', 'thumbnail']);
+    expect(Object.keys(map)).toEqual(['address', 'email', 'phone', 'foodType', 'foods', 'thumbnail', 'town']);
     expect(map).toEqual({
       address: 'Via Roma 1',
       email: null,
@@ -58,7 +97,11 @@ describe('Report.toMap', () => {
       foodType: 'freschi',
       foods: null,
       thumbnail: null,
+      town: null,
     });
+    expect(new Report('a', 'b', 'freschi', undefined, undefined, [], undefined, 'Adelfia').toMap().town).toBe(
+      'Adelfia',
+    );
     expect(new Report('a', 'b', 'freschi', undefined, undefined, []).toMap().foods).toEqual([]);
     expect(JSON.parse(new Report('a', 'b', 'freschi').toJson())).toEqual(
       new Report('a', 'b', 'freschi').toMap(),

@@ -8,6 +8,34 @@ import {
   RecordTypeError,
   requiredText,
 } from './mapFields';
+import {
+  isTownName,
+  REPORT_STATUS,
+  storedStatus,
+  type ReportStatus,
+  type TownName,
+} from '../../functions/src/schema.mjs';
+
+export { REPORT_STATUS, type ReportStatus };
+
+/** The chip text of each pickup state. */
+export const REPORT_STATUS_LABELS: Readonly<Record<ReportStatus, string>> = {
+  nuova: 'Nuova',
+  'presa in carico': 'Presa in carico',
+  ritirata: 'Ritirata',
+  'non ritirata': 'Non ritirata',
+};
+
+/** Where a report copy is in its pickup, as administrators set it. */
+export type ReportPickup = {
+  status: ReportStatus;
+  statusChangedOn?: Timestamp;
+  /** The uid of the administrator who made the last change. */
+  statusBy?: string;
+  pickupNote?: string;
+  collectedKg?: number;
+  notCollectedReason?: string;
+};
 
 export type FoodMap = {
   name: string;
@@ -63,6 +91,8 @@ export type ReportMap = {
   foodType: string;
   foods: FoodMap[] | null;
   thumbnail: string | null;
+  /** Last: one of the towns, spelled as a business's city, or null when none was chosen. */
+  town: TownName | null;
 };
 
 export const FOOD_TYPE_FRESH = 'freschi';
@@ -78,9 +108,14 @@ export class Report {
     public email?: string,
     public foods?: Food[],
     public createdOn?: Timestamp,
+    public town?: TownName,
+    public pickup: ReportPickup = { status: REPORT_STATUS.new },
   ) {}
 
-  /** Throws a RecordTypeError when a known key holds a value of another type. */
+  /**
+   * Throws a RecordTypeError when a known key holds a value of another type, an unknown pickup
+   * state or town included. A copy without a state is new.
+   */
   static fromMap(map: DataMap): Report {
     return new Report(
       requiredText(map, 'address', 'Report'),
@@ -91,6 +126,8 @@ export class Report {
       optionalText(map, 'user_email', 'Report'),
       readFoods(map.foods),
       optionalTimestamp(map, 'createdOn', 'Report'),
+      readTown(map.town),
+      readPickup(map),
     );
   }
 
@@ -102,6 +139,7 @@ export class Report {
       foodType: this.foodType,
       foods: this.foods ? this.foods.map((food) => food.toMap()) : null,
       thumbnail: this.thumbnail ?? null,
+      town: this.town ?? null,
     };
   }
 
@@ -117,4 +155,30 @@ function readFoods(value: unknown): Food[] {
     if (!isDataMap(item)) throw new RecordTypeError('Report', 'foods', 'a list of maps');
     return Food.fromMap(item);
   });
+}
+
+function readTown(value: unknown): TownName | undefined {
+  if (value == null) return undefined;
+  if (!isTownName(value)) throw new RecordTypeError('Report', 'town', 'one of the towns');
+  return value;
+}
+
+function readPickup(map: DataMap): ReportPickup {
+  const status = storedStatus(map.status);
+  if (status === null) throw new RecordTypeError('Report', 'status', 'a pickup state');
+  const kg = map.collectedKg;
+  if (kg != null && (typeof kg !== 'number' || !Number.isFinite(kg))) {
+    throw new RecordTypeError('Report', 'collectedKg', 'a number');
+  }
+  const pickup: ReportPickup = { status };
+  const statusChangedOn = optionalTimestamp(map, 'statusChangedOn', 'Report');
+  const statusBy = optionalText(map, 'statusBy', 'Report');
+  const pickupNote = optionalText(map, 'pickupNote', 'Report');
+  const notCollectedReason = optionalText(map, 'notCollectedReason', 'Report');
+  if (statusChangedOn) pickup.statusChangedOn = statusChangedOn;
+  if (statusBy !== undefined) pickup.statusBy = statusBy;
+  if (pickupNote !== undefined) pickup.pickupNote = pickupNote;
+  if (typeof kg === 'number') pickup.collectedKg = kg;
+  if (notCollectedReason !== undefined) pickup.notCollectedReason = notCollectedReason;
+  return pickup;
 }

@@ -16,10 +16,11 @@ import {
   type TestClients,
   uniqueEmail,
 } from '../../test/emulator';
+import { DevicePorts } from '../../test/devicePorts';
 import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { StackParamList } from '../navigation/routes';
-import { appServices } from '../services/appServices';
+import { appServices } from '../boot/appServices';
 import { AuthService } from '../services/AuthService';
 import { News } from '../models/News';
 import { NewsService } from '../services/NewsService';
@@ -64,7 +65,9 @@ function Providers({ registry, children }: { registry: ServiceRegistry; children
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <ServiceRegistryProvider registry={registry}>{children}</ServiceRegistryProvider>
+        <ServiceRegistryProvider registry={registry}>
+          <DevicePorts>{children}</DevicePorts>
+        </ServiceRegistryProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

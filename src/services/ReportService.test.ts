@@ -89,7 +89,7 @@ describe('ReportService on the emulators', () => {
     expect(flags).toEqual([true, false]);
     const fields = (await stored())[written!.id];
     expect(Object.keys(fields).sort()).toEqual(
-      ['address', 'createdOn', 'email', 'foodType', 'foods', 'phone', 'thumbnail'].sort(),
+      ['address', 'createdOn', 'email', 'foodType', 'foods', 'phone', 'thumbnail', 'town'].sort(),
     );
     expect(fields.email).toEqual({ nullValue: null });
     expect(fields.thumbnail).toEqual({ nullValue: null });

@@ -461,6 +461,9 @@ describe('users/{uid}/reports', () => {
       },
     ],
     ['an empty food list', { foods: [] }],
+    ...['Capurso', 'Valenzano', 'Triggiano', 'Adelfia', 'Cellamare'].map(
+      (town): [string, Record<string, unknown>] => [`for ${town}`, { town }],
+    ),
     ['texts of one blank', { address: ' ', phone: ' ' }],
     [
       'texts at their limits',
@@ -497,11 +500,15 @@ describe('users/{uid}/reports', () => {
     ['a phone of 201 characters', withEmail, { phone: 'p'.repeat(201) }],
     ['a createdOn set by the client', withEmail, { createdOn: Timestamp.now() }],
     ['a text createdOn', withEmail, { createdOn: '2025-01-10' }],
+    ['a town outside the project', withEmail, { town: 'Bari' }],
+    ['a town in lower case', withEmail, { town: 'triggiano' }],
+    ['a numeric town', withEmail, { town: 1 }],
+    ['a status chosen by the client', withEmail, { status: 'ritirata' }],
   ])('refuses a report with %s', async (_case, db, overrides) => {
     await assertFails(add(db(), reportAsSent(overrides)));
   });
 
-  it.each(['address', 'email', 'phone', 'foodType', 'foods', 'thumbnail', 'createdOn'])(
+  it.each(['address', 'email', 'phone', 'foodType', 'foods', 'thumbnail', 'createdOn', 'town'])(
     'refuses a report without %s',
     async (key) => {
       const { [key]: _dropped, ...report } = reportAsSent();

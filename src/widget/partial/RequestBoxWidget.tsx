@@ -7,7 +7,9 @@ import MapsIcon from '../../../assets/icons/maps.svg';
 import UserIcon from '../../../assets/icons/user.svg';
 import type { Business } from '../../models/Business';
 import type { Food, Report } from '../../models/Report';
+import type { DocumentFilePort } from '../../platform/documentFile';
 import { AuthService } from '../../services/AuthService';
+import { usePort } from '../../services/platformPorts';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { launchSnackBar } from '../../utils/snackBar';
@@ -32,10 +34,10 @@ export function printFoodString(foods: readonly Food[]): string {
   return foods.map((food) => `${food.name} ${food.quantity}, `).join('');
 }
 
-async function printPdf(foods: readonly Food[], business: Business): Promise<void> {
+async function printPdf(foods: readonly Food[], business: Business, files: DocumentFilePort): Promise<void> {
   // The PDF writer is large, so it is loaded only when a document is printed.
   const { printPdf: print } = await import('../../helper/printPdf');
-  await print(foods, business);
+  await print(foods, business, new Date(), files);
 }
 
 function InfoStrip({ icon: Icon, text }: { icon: FC<SvgProps>; text: string }) {
@@ -52,6 +54,8 @@ export function RequestBoxWidget({ id, report, adminView, business }: RequestBox
   const { email, address, createdOn, foods, phone } = report;
   const thumbnail = adminView ? undefined : report.thumbnail;
   const authService = useService(AuthService);
+  const documentFile = usePort('documentFile');
+  const launcher = usePort('launcher');
   const hasFoods = foods !== undefined && foods.length > 0;
 
   const print = () => {
@@ -59,7 +63,7 @@ export function RequestBoxWidget({ id, report, adminView, business }: RequestBox
       launchSnackBar('La cesta non ha cibo, non puoi generare fattura');
       return;
     }
-    printPdf(foods, business).catch((error) => console.error(String(error)));
+    printPdf(foods, business, documentFile).catch((error) => console.error(String(error)));
   };
 
   return (
@@ -99,7 +103,7 @@ export function RequestBoxWidget({ id, report, adminView, business }: RequestBox
       {authService.isAdmin && adminView ? (
         <Button
           mode="text"
-          onPress={() => startCall(phone ?? '')}
+          onPress={() => startCall(phone ?? '', launcher)}
           textColor={palette.black54}
           rippleColor={palette.grey200}
           labelStyle={{ fontSize: 14 }}

@@ -1,0 +1,31 @@
+import type { Timestamp } from 'firebase/firestore';
+
+import { type DataMap, optionalTimestamp, RecordTypeError, requiredText } from './mapFields';
+
+/** One entry of users/{uid}/notifications, written by the back end; `id` is its document's id. */
+export class AppNotification {
+  constructor(
+    readonly id: string,
+    readonly type: string,
+    readonly reportId: string,
+    readonly title: string,
+    readonly body: string,
+    readonly read: boolean,
+    readonly createdOn?: Timestamp,
+  ) {}
+
+  /** Throws a RecordTypeError when a known key holds a value of another type. Missing `read` is unread. */
+  static fromDocument(id: string, map: DataMap): AppNotification {
+    const read = map.read ?? false;
+    if (typeof read !== 'boolean') throw new RecordTypeError('AppNotification', 'read', 'true or false');
+    return new AppNotification(
+      id,
+      requiredText(map, 'type', 'AppNotification'),
+      requiredText(map, 'reportId', 'AppNotification'),
+      requiredText(map, 'title', 'AppNotification'),
+      requiredText(map, 'body', 'AppNotification'),
+      read,
+      optionalTimestamp(map, 'createdOn', 'AppNotification'),
+    );
+  }
+}
