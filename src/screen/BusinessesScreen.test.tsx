@@ -8,7 +8,7 @@ import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
 import { appServices } from '../boot/appServices';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
-import { PAGE_SIZE } from '../services/useLiveQuery';
+import { PAGE_SIZE } from '../services/usePagedRecords';
 import { appTheme } from '../utils/theme';
 import { BusinessRow } from '../widget/business/BusinessRow';
 import { BusinessesScreen } from './BusinessesScreen';
