@@ -32,8 +32,14 @@ module.exports = {
         '<rootDir>/functions/src/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
-      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+      transform: {
+        '\\.[jt]sx?$': 'babel-jest',
+        '\\.mjs$': 'babel-jest',
+        // The Expo preset strips types from .ts and .tsx files only.
+        '\\.mts$': ['babel-jest', { plugins: ['@babel/plugin-transform-typescript'] }],
+      },
+      moduleFileExtensions: ['ts', 'tsx', 'mts', 'js', 'mjs', 'json'],
+      resolver: '<rootDir>/test/resolveMts.js',
       transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
       modulePathIgnorePatterns: ['<rootDir>/.cache/'],
     },

@@ -52,10 +52,12 @@ function copyOfCheckout(changes: CopyChanges = {}): string {
  */
 function checkInNode(root: string): { errors: string[] } {
   const script = `
-    import { deployReadiness } from ${JSON.stringify(path.join(__dirname, 'lib', 'deployReadiness.mjs'))};
+    import { deployReadiness } from ${JSON.stringify(path.join(__dirname, 'lib', 'deployReadiness.mts'))};
     const result = deployReadiness(${JSON.stringify(root)}, new Date(${JSON.stringify(today.toISOString())}));
     console.log(JSON.stringify(result));`;
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+  });
   return JSON.parse(out.trim().split('\n').pop() ?? '{}');
 }
 

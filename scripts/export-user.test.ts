@@ -3,6 +3,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { exportUser } from './lib/exportUser.mjs';
 import { adminOnEmulators, runScript, uniqueEmail } from './lib/testing';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
+import { eventually } from '../test/eventually';
 
 const admin = adminOnEmulators();
 const BUCKET = `${DEMO_PROJECT_ID}.appspot.com`;
@@ -26,21 +27,11 @@ async function storePicture(name: string, bytes: Uint8Array, contentType: string
   const response = await fetch(`http://${storageHost()}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`, {
     method: 'POST',
     headers: { Authorization: 'Bearer owner', 'Content-Type': contentType },
-    body: bytes,
+    body: Buffer.from(bytes),
   });
   if (!response.ok) throw new Error(`Storing ${name} failed: ${response.status}`);
   const { downloadTokens } = (await response.json()) as { downloadTokens: string };
   return downloadUrl(name, downloadTokens.split(',')[0]);
-}
-
-/** Reads until done() holds or the wait runs out, and gives the last value for the assertion. */
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 interface Seeded {
@@ -184,7 +175,7 @@ describe('export-user', () => {
   });
 
   it('prints the same as JSON on stdout from the command line', async () => {
-    const result = await runScript('export-user.mjs', [seeded.email]);
+    const result = await runScript('export-user.mts', [seeded.email]);
 
     expect(result).toMatchObject({ code: 0, stderr: '' });
     expectFullExport(JSON.parse(result.stdout), seeded);
@@ -209,7 +200,7 @@ describe('export-user', () => {
 
   it('fails for an unknown e-mail without printing it', async () => {
     const email = uniqueEmail('ghost');
-    const result = await runScript('export-user.mjs', [email]);
+    const result = await runScript('export-user.mts', [email]);
 
     expect(result.code).toBe(1);
     expect(result.stdout).toBe('');
@@ -224,7 +215,7 @@ describe('export-user', () => {
     [['a@b.it', '--project']],
     [['a@b.it', '--bucket', 'x']],
   ])('prints usage for arguments %j', async (args) => {
-    const result = await runScript('export-user.mjs', args);
+    const result = await runScript('export-user.mts', args);
     expect(result.code).toBe(2);
     expect(result.stdout).toBe('');
     expect(result.stderr).toContain('Usage: npm run export-user');

@@ -15,7 +15,7 @@ describe('make-admin', () => {
       .doc(`users/${uid}`)
       .set({ isAdmin: false, businesses: ['bakery'], messagingToken: 'tok' });
 
-    const result = await runScript('make-admin.mjs', [email]);
+    const result = await runScript('make-admin.mts', [email]);
 
     expect(result).toMatchObject({ code: 0 });
     expect(result.stdout).toContain('done');
@@ -26,13 +26,13 @@ describe('make-admin', () => {
     const email = uniqueEmail('bare');
     const { uid } = await admin.auth().createUser({ email, password: 'pw-123456' });
 
-    expect(await runScript('make-admin.mjs', [email])).toMatchObject({ code: 0 });
+    expect(await runScript('make-admin.mts', [email])).toMatchObject({ code: 0 });
     expect(await userDoc(uid)).toEqual({ isAdmin: true, businesses: [] });
   });
 
   it('fails for an unknown e-mail without printing it', async () => {
     const email = uniqueEmail('ghost');
-    const result = await runScript('make-admin.mjs', [email]);
+    const result = await runScript('make-admin.mts', [email]);
 
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('no account has that e-mail');
@@ -42,7 +42,7 @@ describe('make-admin', () => {
   it.each([[[]], [['not-an-email']], [['a@b.it', 'c@d.it']]])(
     'prints usage for arguments %j',
     async (args) => {
-      const result = await runScript('make-admin.mjs', args);
+      const result = await runScript('make-admin.mts', args);
       expect(result.code).toBe(2);
       expect(result.stderr).toContain('Usage: npm run make-admin');
     },

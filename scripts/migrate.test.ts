@@ -14,7 +14,7 @@ describe('migrate', () => {
     await admin.db().doc(`business/migrate-${trader.uid}`).set(business);
     await admin.db().doc(`users/${kept.uid}`).set({ isAdmin: true, businesses: [], messagingToken: 'tok' });
 
-    const result = await runScript('migrate.mjs');
+    const result = await runScript('migrate.mts');
 
     expect(result).toMatchObject({ code: 0 });
     expect(result.stdout).toMatch(/done on the local emulators: [1-9]\d* users documents created/);
@@ -27,7 +27,7 @@ describe('migrate', () => {
     expect(await userDoc(kept.uid)).toEqual({ isAdmin: true, businesses: [], messagingToken: 'tok' });
 
     // A second run finds nothing to do.
-    expect((await runScript('migrate.mjs')).stdout).toContain(': 0 users documents created');
+    expect((await runScript('migrate.mts')).stdout).toContain(': 0 users documents created');
   });
 
   it('gives report copies without a pickup state "nuova", and leaves those with one alone', async () => {
@@ -39,7 +39,7 @@ describe('migrate', () => {
       .doc(`reports/collected-${tag}`)
       .set({ ...copy, status: 'ritirata', collectedKg: 3 });
 
-    const result = await runScript('migrate.mjs');
+    const result = await runScript('migrate.mts');
 
     expect(result.stdout).toMatch(/[1-9]\d* report copies given the state "nuova"/);
     expect((await admin.db().doc(`reports/stateless-${tag}`).get()).get('status')).toBe('nuova');
@@ -47,11 +47,11 @@ describe('migrate', () => {
       status: 'ritirata',
       collectedKg: 3,
     });
-    expect((await runScript('migrate.mjs')).stdout).toContain('0 report copies given the state');
+    expect((await runScript('migrate.mts')).stdout).toContain('0 report copies given the state');
   });
 
   it.each([[['extra']], [['--project']]])('prints usage for arguments %j', async (args) => {
-    const result = await runScript('migrate.mjs', args);
+    const result = await runScript('migrate.mts', args);
     expect(result.code).toBe(2);
   });
 });

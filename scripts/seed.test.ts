@@ -28,7 +28,7 @@ describe('seed', () => {
   }
 
   it('creates an administrator and a plain user who can sign in with the configured passwords', async () => {
-    expect(await runScript('seed.mjs', [], settings)).toMatchObject({ code: 0 });
+    expect(await runScript('seed.mts', [], settings)).toMatchObject({ code: 0 });
 
     expect((await profileOf(settings.MENSOLIA_SEED_ADMIN_EMAIL)).data).toEqual({
       isAdmin: true,
@@ -83,7 +83,7 @@ describe('seed', () => {
     const collected = async () => (await admin.db().doc('stats/capurso').get()).get('collectedKg');
     const before = await collected();
     expect(before).toBeGreaterThanOrEqual(12.5);
-    expect(await runScript('seed.mjs', [], settings)).toMatchObject({ code: 0 });
+    expect(await runScript('seed.mts', [], settings)).toMatchObject({ code: 0 });
     expect(await collected()).toBe(before);
   });
 
@@ -100,7 +100,7 @@ describe('seed', () => {
       .doc(`users/${before.uid}`)
       .update({ isAdmin: true, businesses: ['bakery', ...samples] });
 
-    const result = await runScript('seed.mjs', [], { ...settings, MENSOLIA_SEED_USER_PASSWORD: 'user-pw-2' });
+    const result = await runScript('seed.mts', [], { ...settings, MENSOLIA_SEED_USER_PASSWORD: 'user-pw-2' });
 
     expect(result).toMatchObject({ code: 0 });
     expect(result.stdout + result.stderr).not.toMatch(/@mensolia\.test|pw-/);

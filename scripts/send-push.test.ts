@@ -90,7 +90,7 @@ describe('send-push', () => {
 
   it('says on the emulators that sending needs a real project, printing neither token nor e-mail', async () => {
     const email = await accountWith({ messagingToken: 'device-token-2' });
-    const result = await runScript('send-push.mjs', ['--email', email, '--title', 'T', '--body', 'B']);
+    const result = await runScript('send-push.mts', ['--email', email, '--title', 'T', '--body', 'B']);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain('the local emulators have no Cloud Messaging');
     expect(result.stderr).toContain('--project');
@@ -102,14 +102,14 @@ describe('send-push', () => {
     ['an unknown e-mail', async () => uniqueEmail('ghost'), 'no account has that e-mail'],
   ])('explains %s without printing the e-mail', async (_, makeEmail, reason) => {
     const email = await makeEmail();
-    const result = await runScript('send-push.mjs', ['--email', email, '--title', 'T', '--body', 'B']);
+    const result = await runScript('send-push.mts', ['--email', email, '--title', 'T', '--body', 'B']);
     expect(result.code).toBe(1);
     expect(result.stderr).toContain(reason);
     expect(result.stdout + result.stderr).not.toContain(email);
   });
 
   it('prints the usage for missing arguments', async () => {
-    const result = await runScript('send-push.mjs', ['--email', 'a@b.it']);
+    const result = await runScript('send-push.mts', ['--email', 'a@b.it']);
     expect(result.code).toBe(2);
     expect(result.stderr).toContain('Usage: npm run send-push');
   });

@@ -18,6 +18,7 @@ import { markFirstScreenDrawn } from './utils/firstScreen';
 import { AppBarFrame } from './widget/global/AppBarFrame';
 import { LoadingView } from './widget/global/LoadingView';
 import { OFFLINE_NOTICE } from './widget/global/OfflineBanner';
+import { palette } from './utils/style';
 
 /**
  * What the gate shows a signed-in account: the home shell, whose code comes with the navigator,
@@ -100,7 +101,7 @@ function OfflineView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center', fontSize: 16 },
 });

@@ -26,6 +26,11 @@ import {
   type PictureBucket,
 } from './accountCleanup';
 import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
+import { eventually as eventuallyWithin } from '../../test/eventually';
+
+// Deleting an account sets several triggers going one after another, so they get longer.
+const eventually = <T>(read: () => Promise<T>, done: (value: T) => boolean) =>
+  eventuallyWithin(read, done, { timeoutMs: 30_000 });
 
 const EMULATOR = '127.0.0.1:9199';
 const BASE = `http://${EMULATOR}/v0/b/${STORAGE_BUCKET}/o`;
@@ -114,16 +119,6 @@ afterAll(async () => {
   await uploader?.close();
   await deleteAdminApp(admin);
 });
-
-/** Reads until done() holds or the wait runs out, and gives the last value for the assertion. */
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, ms = 30_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 let nameCount = 0;
 /** A name the storage rules accept and no other upload of this run has taken. */

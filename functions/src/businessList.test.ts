@@ -5,6 +5,7 @@ import { getFirestore, type DocumentData, type Firestore } from 'firebase-admin/
 
 import { addBusinessEntry, removeBusinessEntry } from './businessList';
 import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
+import { eventually } from '../../test/eventually';
 
 let admin: App;
 let db: Firestore;
@@ -26,16 +27,6 @@ beforeAll(() => {
 afterAll(async () => {
   await deleteApp(admin);
 });
-
-/** Reads until done() holds or the wait runs out, and gives the last value for the assertion. */
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const businessesOf = (uid: string) => async () =>
   (await db.doc(`users/${uid}`).get()).get('businesses') as DocumentData[] | undefined;

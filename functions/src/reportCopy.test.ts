@@ -7,6 +7,7 @@ import { getStorage } from 'firebase-admin/storage';
 
 import { accountEmail, copyReport } from './reportCopy';
 import { DEMO_PROJECT_ID as PROJECT_ID } from './schema.mjs';
+import { eventually } from '../../test/eventually';
 
 const BUCKET = `${PROJECT_ID}.appspot.com`;
 
@@ -34,16 +35,6 @@ beforeAll(() => {
 afterAll(async () => {
   await deleteApp(admin);
 });
-
-/** Reads until done() holds or the wait runs out, and gives the last value for the assertion. */
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (done(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const readCopy = (id: string) => async () => (await db.doc(`reports/${id}`).get()).data();
 

@@ -1,10 +1,20 @@
 // What a dev-stack run leaves after a kill -9 of its launcher, and how the next run stops it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { processEntry, RunRecord, stillRunning, stopRecorded, withDescendants } from './processes.mjs';
+import {
+  portInUse,
+  processEntry,
+  RunRecord,
+  stillRunning,
+  stopRecorded,
+  waitForFreePorts,
+  waitForPorts,
+  withDescendants,
+} from './processes.mjs';
 
 // Starts a worker in a process group of its own, as firebase-tools starts Java, and prints its pid.
 const LAUNCHER = `
@@ -39,7 +49,7 @@ describe('leftovers of a killed launcher', () => {
     started.push(launcher, bystander);
     const workerPid = Number(await firstLine(launcher));
     const worker = await entryOf(workerPid);
-    const recorded = withDescendants([], launcher.pid!);
+    const recorded = await withDescendants([], launcher.pid!);
     expect(recorded).toContainEqual(worker);
 
     launcher.kill('SIGKILL');
@@ -73,5 +83,42 @@ describe('RunRecord', () => {
 
     expect(new RunRecord(file, '/work/a').read()).toEqual({ ...record, checkout: '/work/a' });
     expect(new RunRecord(file, '/work/b').read()).toBeNull();
+  });
+});
+
+describe('port waits', () => {
+  const listening = async () => {
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return { server, port: (server.address() as net.AddressInfo).port };
+  };
+  const close = (server: net.Server) => new Promise((resolve) => server.close(resolve));
+
+  it('resolves once a port answers, and frees it for the wait on its release', async () => {
+    const { server, port } = await listening();
+    await close(server);
+    const later = net.createServer();
+    setTimeout(() => later.listen(port, '127.0.0.1'), 300);
+    await waitForPorts([port], { timeoutMs: 5000 });
+    expect(await portInUse(port)).toBe(true);
+
+    setTimeout(() => later.close(), 300);
+    await waitForFreePorts([port], 5000);
+    expect(await portInUse(port)).toBe(false);
+  });
+
+  it('gives up with the reason abort() names, or when the time runs out', async () => {
+    const { server, port } = await listening();
+    await close(server);
+    let calls = 0;
+    await expect(
+      waitForPorts([port], {
+        timeoutMs: 10_000,
+        abort: () => (++calls > 2 ? 'the emulators stopped' : null),
+      }),
+    ).rejects.toThrow('the emulators stopped');
+    await expect(waitForPorts([port], { timeoutMs: 500 })).rejects.toThrow(
+      `Timed out waiting for port(s) ${port}`,
+    );
   });
 });

@@ -28,7 +28,7 @@ export function runScript(
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [path.join(__dirname, '..', name), ...args],
+      ['--import', 'tsx', path.join(__dirname, '..', name), ...args],
       { env: { ...process.env, ...env }, timeout: 60_000 },
       (err, stdout, stderr) => {
         const code = err ? (typeof err.code === 'number' ? err.code : 1) : 0;

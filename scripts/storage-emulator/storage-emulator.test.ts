@@ -15,7 +15,7 @@ describe('the policy mirror', () => {
   it('was written for the storage.rules in the repository', () => {
     const rules = readFileSync(path.join(__dirname, '..', '..', 'storage.rules'));
     const actual = createHash('sha256').update(rules).digest('hex');
-    // On failure: make policy.mjs decide as the new rules do, then set its RULES_SHA256 to this value.
+    // On failure: make policy.mts decide as the new rules do, then set its RULES_SHA256 to this value.
     expect(actual).toBe(RULES_SHA256);
   });
 });

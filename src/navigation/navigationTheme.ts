@@ -7,8 +7,8 @@ export const navigationTheme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: palette.brandGreen,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
-    text: '#000000',
+    background: palette.white,
+    card: palette.white,
+    text: palette.black,
   },
 };

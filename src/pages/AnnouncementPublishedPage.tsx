@@ -6,6 +6,7 @@ import { usePublishedAnnouncements } from '../services/listHooks';
 import { useServiceLookup } from '../services/registry';
 import { AppBar } from '../widget/global/AppBar';
 import { AnnouncementList } from '../widget/announcement/AnnouncementList';
+import { palette } from '../utils/style';
 
 /** The published announcements, open to every signed-in user. */
 export function AnnouncementPublishedPage() {
@@ -26,4 +27,4 @@ export function AnnouncementPublishedPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -14,9 +14,6 @@ import { NewsListWidget } from '../widget/news/NewsListWidget';
 import { SavedFoodBox } from '../widget/stats/SavedFoodBox';
 import { TOWN_NAMES } from '../../functions/src/schema.mjs';
 
-const DARK_GREEN = '#1B5E20';
-const DARK_RED = '#C62828';
-
 /** The home tab: the greeting, the two ways to give, and the project's news. */
 export function DashboardPage() {
   // One query for as long as the page is shown; its listeners stop with the page.
@@ -70,7 +67,7 @@ function Header() {
 
       <View style={styles.band}>
         <View style={[styles.box, styles.foodBox]}>
-          <Text style={[styles.question, { color: '#2E7D32' }]}>Hai del cibo in eccedenza?</Text>
+          <Text style={[styles.question, { color: palette.textGreen }]}>Hai del cibo in eccedenza?</Text>
           <RaisedButton
             label="Dona ora"
             onPress={() => pushNamed('/newReport')}
@@ -79,11 +76,11 @@ function Header() {
           />
         </View>
         <View style={[styles.box, styles.goodsBox]}>
-          <Text style={[styles.question, { color: DARK_RED }]}>Hai dei beni che non usi più ?</Text>
+          <Text style={[styles.question, { color: palette.red800 }]}>Hai dei beni che non usi più ?</Text>
           <Button
             mode="contained"
             onPress={() => pushNamed('/addAnnouncement')}
-            buttonColor={DARK_RED}
+            buttonColor={palette.red800}
             textColor={palette.white}
             style={styles.redButton}
             contentStyle={styles.redButtonContent}
@@ -99,7 +96,7 @@ function Header() {
       <SavedFood />
 
       <View style={styles.heading}>
-        <SaporiIcon width={20} height={20} color={DARK_GREEN} />
+        <SaporiIcon width={20} height={20} color={palette.green900} />
         <Text style={styles.headingText}>Leggi le nostre news</Text>
       </View>
     </View>
@@ -109,7 +106,7 @@ function Header() {
 const styles = StyleSheet.create({
   column: { gap: 16, marginBottom: 16, alignItems: 'flex-start' },
   // Held to the page's width, so that a long address wraps rather than running off the side.
-  greeting: { ...nunitoSans(22, 700), color: DARK_GREEN, alignSelf: 'stretch' },
+  greeting: { ...nunitoSans(22, 700), color: palette.green900, alignSelf: 'stretch' },
   call: nunitoSans(18, 400),
   // Taller only when a large system font needs the room.
   band: { minHeight: 160, alignSelf: 'stretch', flexDirection: 'row', gap: 12 },
@@ -122,8 +119,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  foodBox: { backgroundColor: '#F0F4EA', borderColor: '#D1DDBE' },
-  goodsBox: { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+  foodBox: { backgroundColor: palette.lightGreen, borderColor: palette.sageBorder },
+  goodsBox: { backgroundColor: palette.red50, borderColor: palette.red200 },
   question: { ...nunitoSans(18, 700), textAlign: 'center', alignSelf: 'stretch' },
   donateLabel: { ...nunitoSans(16, 700), color: palette.white },
   // The same shape as the theme's raised button, in dark red.

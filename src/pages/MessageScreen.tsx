@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../widget/global/AppBar';
+import { palette } from '../utils/style';
 
 /** The page a tapped push message opens: its id in the title, nothing else yet. */
 export function MessageScreen({ id }: { id: string }) {
@@ -12,5 +13,5 @@ export function MessageScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

@@ -15,6 +15,7 @@ import { ListLoading } from '../widget/global/LoadingView';
 import { PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { AddReportButton } from '../widget/partial/AddReportButton';
 import { RequestBoxWidget } from '../widget/partial/RequestBoxWidget';
+import { palette } from '../utils/style';
 
 /** The signed-in user's own reports, newest first, each printable when they have a business. */
 export function MyreportPage() {
@@ -76,7 +77,7 @@ const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { padding: 16, flexGrow: 1 },
   gap: { height: 12 },
   centred: { textAlign: 'center', marginTop: 32 },

@@ -8,7 +8,7 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { AnnouncementService } from '../services/AnnouncementService';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
-import { InputDecorationStandard, nunitoSans } from '../utils/style';
+import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
 import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
@@ -97,7 +97,7 @@ export function NewAnnouncementPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   // Two to four lines; longer descriptions scroll inside the field.
   description: { minHeight: 64, maxHeight: 112 },

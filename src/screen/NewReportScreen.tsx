@@ -144,7 +144,7 @@ export function NewReportScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { padding: 16, gap: 12 },
   heading: { ...nunitoSans(20, 800), color: palette.deepGreen },
   divider: { backgroundColor: palette.deepGreen },

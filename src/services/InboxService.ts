@@ -29,7 +29,7 @@ export class InboxService extends ChangeNotifier {
     return collection(this.db, COLLECTIONS.users, uid, BACKEND_COLLECTIONS.notifications);
   }
 
-  /** Newest first, for the paging hook. */
+  /** Newest first. */
   notifications(uid: string): Query {
     return query(this.inboxOf(uid), orderBy('createdOn', 'desc'));
   }

@@ -61,7 +61,7 @@ export class PickupService extends ChangeNotifier {
     super();
   }
 
-  /** The administrators' list under one chip, newest first, for the paging hook. */
+  /** The administrators' list under one chip, newest first. */
   reports(filter: ReportFilter): Query {
     const reports = collection(this.db, COLLECTIONS.reports);
     if (filter === 'all') return query(reports, orderBy('createdOn', 'desc'));

@@ -50,5 +50,5 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.brandRed },
-  text: { ...nunitoSans(16, 700), color: '#FFFFFF' },
+  text: { ...nunitoSans(16, 700), color: palette.white },
 });

@@ -19,7 +19,13 @@ export const palette = {
   /** Green 800: the green that text on white can use (4.5 to 1 and over). */
   textGreen: '#2E7D32',
   red50: '#FFEBEE',
+  red200: '#EF9A9A',
+  red800: '#C62828',
+  green900: '#1B5E20',
+  /** The edge of the pale green boxes. */
+  sageBorder: '#D1DDBE',
   grey200: '#EEEEEE',
+  white20: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
 /** The smallest box a finger can be expected to hit, on every control. */

@@ -57,7 +57,7 @@ export function AdminRequestScreen() {
 const NoReports = () => <Text style={styles.centred}>Nessuna segnalazione</Text>;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   chips: { paddingHorizontal: 16, paddingTop: 8, gap: 8, backgroundColor: palette.white },
   list: { padding: 16, gap: 12 },
   centred: { textAlign: 'center', marginTop: 32 },

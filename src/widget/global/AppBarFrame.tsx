@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET } from '../../utils/style';
+import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
 import { appBarTitleStyle } from '../../utils/theme';
 import { decorativeIcon } from './DecorativeIcon';
 
@@ -54,7 +54,7 @@ export function AppBarFrame({
 
 const styles = StyleSheet.create({
   // The bar grows from its 64 when the title wraps.
-  bar: { backgroundColor: '#FFFFFF', height: 'auto', minHeight: 64 },
+  bar: { backgroundColor: palette.white, height: 'auto', minHeight: 64 },
   // Paper's 40-wide action with its 6 of margin, grown to a 48 target in the same place.
   back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 2 },
 });

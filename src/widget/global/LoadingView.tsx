@@ -31,6 +31,6 @@ export function ListLoading() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   inList: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 32 },
 });

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: palette.lightGreen,
     borderWidth: 2,
-    borderColor: '#D1DDBE',
+    borderColor: palette.sageBorder,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

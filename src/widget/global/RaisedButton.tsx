@@ -19,7 +19,7 @@ export function RaisedButton({ label, onPress, labelStyle, fullWidth, testID }: 
       mode="contained"
       onPress={onPress}
       buttonColor={palette.brandGreen}
-      textColor="#FFFFFF"
+      textColor={palette.white}
       style={[{ borderRadius: 30, elevation: 0 }, fullWidth && { alignSelf: 'stretch' }]}
       contentStyle={{ minHeight: 48 }}
       labelStyle={[raisedButtonLabelStyle, labelStyle]}

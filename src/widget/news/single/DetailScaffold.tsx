@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  backPressed: { backgroundColor: palette.white20 },
   sections: { paddingHorizontal: 16 },
   centred: { alignItems: 'center' },
   left: { alignItems: 'flex-start' },
