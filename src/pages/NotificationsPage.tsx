@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNotification } from '../models/AppNotification';
@@ -78,15 +78,20 @@ function NotificationRow({
       onPress={() => onPress(notification)}
       style={({ pressed }) => [styles.row, !read && styles.unread, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${read ? '' : 'Non letta: '}${title}. ${body}`}
+      // On the web a button's name is its whole visible text, so that speech input finds it by
+      // what it shows; the phone's reader announces the state, the title and the text.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${read ? '' : `${UNREAD}: `}${title}. ${body}`}
       testID="notification-row"
     >
+      {read ? null : <Text style={styles.unreadMark}>{UNREAD}</Text>}
       <Text style={[styles.title, !read && styles.unreadTitle]}>{title}</Text>
       {body !== title ? <Text style={styles.body}>{body}</Text> : null}
       <Text style={styles.when}>{when}</Text>
     </Pressable>
   );
 }
+
+const UNREAD = 'Da leggere';
 
 const NoNotifications = () => <Text style={styles.centred}>Nessuna notifica</Text>;
 const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>;
@@ -107,6 +112,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.grey200 },
   title: { ...nunitoSans(15, 600), color: palette.ink },
   unreadTitle: nunitoSans(15, 800),
+  unreadMark: { ...nunitoSans(12, 800), color: palette.brandRed },
   body: { ...nunitoSans(14, 400), color: palette.ink },
   when: { ...nunitoSans(12, 400), color: palette.ink },
   centred: { textAlign: 'center', marginTop: 32 },
