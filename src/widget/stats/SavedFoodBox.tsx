@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',
     backgroundColor: palette.lightGreen,
-    borderColor: '#D1DDBE',
+    borderColor: palette.sageBorder,
     borderWidth: 2,
     borderRadius: 12,
     padding: 12,
