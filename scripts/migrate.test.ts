@@ -39,7 +39,7 @@ describe('migrate', () => {
       .doc(`reports/collected-${tag}`)
       .set({ ...copy, status: 'ritirata', collectedKg: 3 });
 
-    const result = await runScript('migrate.mjs');
+    const result = await runScript('migrate.mts');
 
     expect(result.stdout).toMatch(/[1-9]\d* report copies given the state "nuova"/);
     expect((await admin.db().doc(`reports/stateless-${tag}`).get()).get('status')).toBe('nuova');
@@ -47,7 +47,7 @@ describe('migrate', () => {
       status: 'ritirata',
       collectedKg: 3,
     });
-    expect((await runScript('migrate.mjs')).stdout).toContain('0 report copies given the state');
+    expect((await runScript('migrate.mts')).stdout).toContain('0 report copies given the state');
   });
 
   it('gives confirmed announcements without an expiry one 14 days from the migration, and no others', async () => {

@@ -222,9 +222,18 @@ describe('removeAccountData', () => {
     await othersListing.set(announcement(other, null));
     const ownListing = db.collection('announcement').doc();
     await ownListing.set(announcement(uid, null));
-    await othersListing.collection('flags').doc(uid).set({ reason: 'spam', text: null, userId: uid, counted: true });
-    await othersListing.collection('flags').doc(other).set({ reason: 'spam', text: null, userId: other, counted: true });
-    await ownListing.collection('flags').doc(other).set({ reason: 'spam', text: null, userId: other, counted: true });
+    await othersListing
+      .collection('flags')
+      .doc(uid)
+      .set({ reason: 'spam', text: null, userId: uid, counted: true });
+    await othersListing
+      .collection('flags')
+      .doc(other)
+      .set({ reason: 'spam', text: null, userId: other, counted: true });
+    await ownListing
+      .collection('flags')
+      .doc(other)
+      .set({ reason: 'spam', text: null, userId: other, counted: true });
 
     const summary = await removeAccountData(db, bucket, uid);
 

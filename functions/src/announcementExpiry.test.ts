@@ -26,7 +26,8 @@ async function listed(expiresAt: number, extra: Record<string, unknown> = {}) {
     expiresOn: Timestamp.fromMillis(expiresAt),
     ...extra,
   });
-  const inbox = async () => (await db().collection(`users/${author}/notifications`).get()).docs.map((d) => d.data());
+  const inbox = async () =>
+    (await db().collection(`users/${author}/notifications`).get()).docs.map((d) => d.data());
   return { ref, author, token, inbox, status: async () => (await ref.get()).get('status') as unknown };
 }
 
@@ -77,7 +78,12 @@ describe('the hourly expiry', () => {
 
     const body = 'Il tuo annuncio “Pane del giorno” scade domani';
     expect(await announcement.inbox()).toEqual([
-      expect.objectContaining({ type: 'announcement', announcementId: announcement.ref.id, body, read: false }),
+      expect.objectContaining({
+        type: 'announcement',
+        announcementId: announcement.ref.id,
+        body,
+        read: false,
+      }),
     ]);
     expect(sender.sent).toEqual([
       expect.objectContaining({

@@ -26,7 +26,9 @@ const FLAGGED_ON = Date.parse('2026-12-20T10:00:00Z');
 async function reader(ageHours: number): Promise<string> {
   const uid = `reader-${randomUUID()}`;
   const creationTime = new Date(FLAGGED_ON - ageHours * HOUR).toUTCString();
-  const result = await auth.importUsers([{ uid, email: `${uid}@mensolia.test`, metadata: { creationTime, lastSignInTime: creationTime } }]);
+  const result = await auth.importUsers([
+    { uid, email: `${uid}@mensolia.test`, metadata: { creationTime, lastSignInTime: creationTime } },
+  ]);
   expect(result.failureCount).toBe(0);
   await db().doc(`users/${uid}`).set({ isAdmin: false, businesses: [] });
   return uid;
@@ -43,7 +45,10 @@ async function listing() {
 }
 
 async function flag(ref: FirebaseFirestore.DocumentReference, uid: string, reason: string) {
-  await ref.collection('flags').doc(uid).set({ reason, text: null, createdOn: Timestamp.fromMillis(FLAGGED_ON) });
+  await ref
+    .collection('flags')
+    .doc(uid)
+    .set({ reason, text: null, createdOn: Timestamp.fromMillis(FLAGGED_ON) });
   return tallyFlag(db(), auth, recordingSender(), ref.id, uid);
 }
 
@@ -72,9 +77,18 @@ describe('flag counting', () => {
     expect(await flag(ref, readers[0], 'spam')).toEqual({ tally: 'counted' });
     expect(await flag(ref, readers[1], 'offensivo')).toEqual({ tally: 'counted' });
     expect(await inbox()).toEqual([]);
-    expect(await flag(ref, readers[2], 'spam')).toMatchObject({ tally: 'counted', status: 3, author: 'written' });
+    expect(await flag(ref, readers[2], 'spam')).toMatchObject({
+      tally: 'counted',
+      status: 3,
+      author: 'written',
+    });
 
-    expect(await data()).toMatchObject({ status: 3, flagCount: 3, countedFlags: 3, lastFlaggedOn: expect.any(Timestamp) });
+    expect(await data()).toMatchObject({
+      status: 3,
+      flagCount: 3,
+      countedFlags: 3,
+      lastFlaggedOn: expect.any(Timestamp),
+    });
     expect(await inbox()).toEqual(['Il tuo annuncio è stato sospeso in attesa di verifica']);
   });
 
@@ -84,7 +98,11 @@ describe('flag counting', () => {
     for (const uid of readers) expect(await flag(ref, uid, 'spam')).toEqual({ tally: 'not-counted' });
 
     expect(await data()).toMatchObject({ status: 1, flagCount: 3, countedFlags: 0 });
-    expect((await ref.collection('flags').get()).docs.map((d) => d.get('counted'))).toEqual([false, false, false]);
+    expect((await ref.collection('flags').get()).docs.map((d) => d.get('counted'))).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(await inbox()).toEqual([]);
   });
 

@@ -122,7 +122,8 @@ async function decide(
       if (codeOf(err) === FAILED_PRECONDITION) continue;
       throw err;
     }
-    const texts = status === ANNOUNCEMENT_STATUS.expired ? ANNOUNCEMENT_TEXTS.unavailable : ANNOUNCEMENT_TEXTS.suspended;
+    const texts =
+      status === ANNOUNCEMENT_STATUS.expired ? ANNOUNCEMENT_TEXTS.unavailable : ANNOUNCEMENT_TEXTS.suspended;
     const author = await tellAuthor(
       db,
       sender,

@@ -1,13 +1,6 @@
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
-import {
-  ANNOUNCEMENT_STATUS,
-  COLLECTIONS,
-  DAY_MS,
-  durationDaysOf,
-  FLAGS,
-  MAX_RENEWALS,
-} from './schema.mjs';
+import { ANNOUNCEMENT_STATUS, COLLECTIONS, DAY_MS, durationDaysOf, FLAGS, MAX_RENEWALS } from './schema.mjs';
 
 // gRPC status of an update whose document changed since it was read.
 const FAILED_PRECONDITION = 9;
@@ -78,7 +71,8 @@ async function renew(ref: Ref): Promise<LifecycleStep> {
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
     const snap = await ref.get();
     const requestedOn: unknown = snap.get('renewRequestedOn');
-    if (snap.get('status') !== ANNOUNCEMENT_STATUS.expired || !(requestedOn instanceof Timestamp)) return null;
+    if (snap.get('status') !== ANNOUNCEMENT_STATUS.expired || !(requestedOn instanceof Timestamp))
+      return null;
     const stored: unknown = snap.get('renewals');
     const renewals = typeof stored === 'number' ? stored : 0;
     const change =

@@ -5,8 +5,14 @@ import type { PushSender } from './pushSender';
 
 /** What the author reads about their announcement, title first. */
 export const ANNOUNCEMENT_TEXTS = {
-  reminder: (title: string) => ({ title: 'Annuncio in scadenza', body: `Il tuo annuncio “${title}” scade domani` }),
-  unavailable: { title: 'Annuncio scaduto', body: 'Il tuo annuncio è stato segnato come non più disponibile' },
+  reminder: (title: string) => ({
+    title: 'Annuncio in scadenza',
+    body: `Il tuo annuncio “${title}” scade domani`,
+  }),
+  unavailable: {
+    title: 'Annuncio scaduto',
+    body: 'Il tuo annuncio è stato segnato come non più disponibile',
+  },
   suspended: { title: 'Annuncio sospeso', body: 'Il tuo annuncio è stato sospeso in attesa di verifica' },
   removed: { title: 'Annuncio rimosso', body: 'Il tuo annuncio è stato rimosso da un amministratore' },
 } as const;

@@ -11,7 +11,9 @@ export interface RemovalRequest {
 }
 
 export function readRemovalRequest(data: DocumentData): RemovalRequest | null {
-  return typeof data.requestedBy === 'string' && data.requestedBy !== '' ? { requestedBy: data.requestedBy } : null;
+  return typeof data.requestedBy === 'string' && data.requestedBy !== ''
+    ? { requestedBy: data.requestedBy }
+    : null;
 }
 
 export type RemovalOutcome =

@@ -117,15 +117,18 @@ export const expireAnnouncements = onSchedule('every 1 hours', async () => {
 
 // A confirmation starts an announcement's time, a restore clears its flags, a renewal request
 // lists it again.
-export const followAnnouncement = onDocumentUpdated(`${COLLECTIONS.announcement}/{announcementId}`, async (event) => {
-  const before = event.data?.before.data();
-  const after = event.data?.after.data();
-  const updateTime = event.data?.after.updateTime;
-  if (!before || !after || !updateTime) return;
-  const { announcementId } = event.params;
-  const step = await handleAnnouncementUpdate(getFirestore(), announcementId, before, after, updateTime);
-  if (step) logger.info(`announcement/${announcementId}: ${step}`);
-});
+export const followAnnouncement = onDocumentUpdated(
+  `${COLLECTIONS.announcement}/{announcementId}`,
+  async (event) => {
+    const before = event.data?.before.data();
+    const after = event.data?.after.data();
+    const updateTime = event.data?.after.updateTime;
+    if (!before || !after || !updateTime) return;
+    const { announcementId } = event.params;
+    const step = await handleAnnouncementUpdate(getFirestore(), announcementId, before, after, updateTime);
+    if (step) logger.info(`announcement/${announcementId}: ${step}`);
+  },
+);
 
 export const countAnnouncementFlag = onDocumentCreated(
   `${COLLECTIONS.announcement}/{announcementId}/${FLAGS}/{flaggerId}`,
@@ -138,16 +141,27 @@ export const countAnnouncementFlag = onDocumentCreated(
   },
 );
 
-export const removeFlaggedAnnouncement = onDocumentCreated(`${ANNOUNCEMENT_REMOVALS}/{announcementId}`, async (event) => {
-  const data = event.data?.data();
-  if (!data) return;
-  const { announcementId } = event.params;
-  const request = readRemovalRequest(data);
-  if (!request) {
-    logger.error(`${ANNOUNCEMENT_REMOVALS}/${announcementId}: no requestedBy; ignored`);
-    return;
-  }
-  const db = getFirestore();
-  const outcome = await removeAnnouncement(db, getStorage().bucket(), pushSender(), announcementId, request);
-  logger.info(`announcement/${announcementId}: ${outcome.removed ? `removed (picture ${outcome.picture})` : outcome.reason}`);
-});
+export const removeFlaggedAnnouncement = onDocumentCreated(
+  `${ANNOUNCEMENT_REMOVALS}/{announcementId}`,
+  async (event) => {
+    const data = event.data?.data();
+    if (!data) return;
+    const { announcementId } = event.params;
+    const request = readRemovalRequest(data);
+    if (!request) {
+      logger.error(`${ANNOUNCEMENT_REMOVALS}/${announcementId}: no requestedBy; ignored`);
+      return;
+    }
+    const db = getFirestore();
+    const outcome = await removeAnnouncement(
+      db,
+      getStorage().bucket(),
+      pushSender(),
+      announcementId,
+      request,
+    );
+    logger.info(
+      `announcement/${announcementId}: ${outcome.removed ? `removed (picture ${outcome.picture})` : outcome.reason}`,
+    );
+  },
+);

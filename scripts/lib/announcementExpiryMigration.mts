@@ -2,7 +2,12 @@
 // from the migration, so that the hourly handler, which queries on expiresOn, finds them.
 import { Timestamp, type Firestore, type Query, type QueryDocumentSnapshot } from 'firebase-admin/firestore';
 
-import { ANNOUNCEMENT_STATUS, COLLECTIONS, DAY_MS, DEFAULT_DURATION_DAYS } from '../../functions/src/schema.mjs';
+import {
+  ANNOUNCEMENT_STATUS,
+  COLLECTIONS,
+  DAY_MS,
+  DEFAULT_DURATION_DAYS,
+} from '../../functions/src/schema.mjs';
 import { errorCode } from './errors.mjs';
 
 const PAGE = 500;

@@ -5,8 +5,19 @@ import { AnnouncementFlag, reasonCounts } from './AnnouncementFlag';
 describe('AnnouncementFlag', () => {
   it('reads a stored flag with its label', () => {
     const createdOn = Timestamp.fromMillis(5_000);
-    const flag = AnnouncementFlag.fromDocument('reader', { reason: 'altro', text: 'Foto falsa', createdOn, counted: false });
-    expect(flag).toMatchObject({ flaggerId: 'reader', reason: 'altro', text: 'Foto falsa', createdOn, counted: false });
+    const flag = AnnouncementFlag.fromDocument('reader', {
+      reason: 'altro',
+      text: 'Foto falsa',
+      createdOn,
+      counted: false,
+    });
+    expect(flag).toMatchObject({
+      flaggerId: 'reader',
+      reason: 'altro',
+      text: 'Foto falsa',
+      createdOn,
+      counted: false,
+    });
     expect(flag.label).toBe('Altro');
     expect(AnnouncementFlag.fromDocument('r', { reason: 'spam', text: null }).text).toBeUndefined();
   });

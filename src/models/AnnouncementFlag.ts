@@ -48,7 +48,9 @@ export class AnnouncementFlag {
 }
 
 /** How many flags give each reason, in the sheet's order, for the review queue's card. */
-export function reasonCounts(flags: readonly AnnouncementFlag[]): { reason: FlagReason; label: string; count: number }[] {
+export function reasonCounts(
+  flags: readonly AnnouncementFlag[],
+): { reason: FlagReason; label: string; count: number }[] {
   return FLAG_REASONS.map((reason) => ({
     reason,
     label: FLAG_REASON_LABELS[reason],

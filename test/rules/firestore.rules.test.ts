@@ -616,7 +616,10 @@ describe('announcement', () => {
   it.each<[string, Record<string, unknown>]>([
     ['as the app writes it', {}],
     ['with a picture', { thumbnail: 'https://storage.example/business/1700000000000?alt=media&token=t' }],
-    ...[3, 7, 30].map((days): [string, Record<string, unknown>] => [`for ${days} days`, { durationDays: days }]),
+    ...[3, 7, 30].map((days): [string, Record<string, unknown>] => [
+      `for ${days} days`,
+      { durationDays: days },
+    ]),
     ['with texts of one blank each', { title: ' ', description: ' ', phone: ' ' }],
     [
       'with texts at their limits',
@@ -669,13 +672,20 @@ describe('announcement', () => {
     await assertFails(addDoc(collection(as(OWNER), 'announcement'), announcementAsSent(OWNER, overrides)));
   });
 
-  it.each(['uid', 'thumbnail', 'title', 'description', 'phone', 'status', 'userId', 'createdOn', 'durationDays'])(
-    'refuses an announcement without %s',
-    async (key) => {
-      const { [key]: _dropped, ...data } = announcementAsSent(OWNER);
-      await assertFails(addDoc(collection(as(OWNER), 'announcement'), data));
-    },
-  );
+  it.each([
+    'uid',
+    'thumbnail',
+    'title',
+    'description',
+    'phone',
+    'status',
+    'userId',
+    'createdOn',
+    'durationDays',
+  ])('refuses an announcement without %s', async (key) => {
+    const { [key]: _dropped, ...data } = announcementAsSent(OWNER);
+    await assertFails(addDoc(collection(as(OWNER), 'announcement'), data));
+  });
 
   it('lets an administrator confirm a published announcement again, which changes nothing', async () => {
     await assertSucceeds(updateDoc(doc(as(ADMIN), 'announcement/olivia-live'), { status: 1 }));

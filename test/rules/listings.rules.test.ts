@@ -2,7 +2,6 @@
 // no client but an administrator's restore moves it to or from the back end's states.
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
-  collection,
   deleteDoc,
   doc,
   type Firestore,
@@ -31,7 +30,15 @@ const at = (second: number) => Timestamp.fromMillis(second * 1_000);
 
 function stored(status: number, second: number, extra: Record<string, unknown> = {}) {
   return {
-    ...new Announcement('Pane del giorno', 'Dieci pagnotte', '080 123456', undefined, undefined, status, 7).toMap(),
+    ...new Announcement(
+      'Pane del giorno',
+      'Dieci pagnotte',
+      '080 123456',
+      undefined,
+      undefined,
+      status,
+      7,
+    ).toMap(),
     userId: AUTHOR,
     createdOn: at(second),
     ...extra,
@@ -152,8 +159,18 @@ describe('renewal requests', () => {
     ['by an administrator', () => as(ADMIN), 'expired', { renewRequestedOn: serverTimestamp() }],
     ['with a time of its own', () => as(AUTHOR), 'expired', { renewRequestedOn: at(50) }],
     ['that also lists it', () => as(AUTHOR), 'expired', { renewRequestedOn: serverTimestamp(), status: 1 }],
-    ['that also sets the expiry', () => as(AUTHOR), 'expired', { renewRequestedOn: serverTimestamp(), expiresOn: at(99_999_999) }],
-    ['that also resets the count', () => as(AUTHOR), 'expired', { renewRequestedOn: serverTimestamp(), renewals: 0 }],
+    [
+      'that also sets the expiry',
+      () => as(AUTHOR),
+      'expired',
+      { renewRequestedOn: serverTimestamp(), expiresOn: at(99_999_999) },
+    ],
+    [
+      'that also resets the count',
+      () => as(AUTHOR),
+      'expired',
+      { renewRequestedOn: serverTimestamp(), renewals: 0 },
+    ],
   ])('refuses a renewal request %s', async (_case, db, id, change) => {
     await assertFails(updateDoc(doc(db(), 'announcement', id), change));
   });
@@ -180,7 +197,10 @@ describe("the back end's states", () => {
   it('refuses an author creating an announcement already expired or suspended', async () => {
     for (const status of [2, 3]) {
       await assertFails(
-        setDoc(doc(as(AUTHOR), 'announcement', `new-${status}`), { ...stored(status, 9), createdOn: serverTimestamp() }),
+        setDoc(doc(as(AUTHOR), 'announcement', `new-${status}`), {
+          ...stored(status, 9),
+          createdOn: serverTimestamp(),
+        }),
       );
     }
   });
