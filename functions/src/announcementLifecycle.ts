@@ -1,4 +1,10 @@
-import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
+} from 'firebase-admin/firestore';
 
 import { ANNOUNCEMENT_STATUS, COLLECTIONS, DAY_MS, durationDaysOf, FLAGS, MAX_RENEWALS } from './schema.mjs';
 
@@ -43,7 +49,7 @@ export async function handleAnnouncementUpdate(
   return null;
 }
 
-type Ref = FirebaseFirestore.DocumentReference;
+type Ref = DocumentReference;
 
 /** Sets the expiry unless a later one (a renewal's) is stored already. */
 async function startExpiry(ref: Ref, expiresOn: Timestamp): Promise<boolean> {
