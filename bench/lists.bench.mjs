@@ -2,6 +2,8 @@
 // `reports`, published `announcement` and `news`, the time from opening the administrators'
 // report list, the published announcements and the dashboard to their first card, and the
 // page's JS heap once the list has settled, in Debian's Chromium on the exported web build.
+// Then each list is scrolled to its end: the documents the server delivered to it for each one
+// listed (the app counts them, as the emulator counts no reads), and the frame time meanwhile.
 //
 // Runs inside the bench emulators (firebase.bench.json, or BENCH_FIREBASE_CONFIG); leaves the
 // dev seed in place of its documents when it ends.
@@ -16,8 +18,12 @@ import { median, ratio } from './lib/stats.mjs';
 import { buildAppWeb } from './lib/webBuilds.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
-const SIZES = [20, 2000];
+// BENCH_SIZES=2000 runs one size alone, e.g. while looking into it.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [20, 2000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A scroll to the end of 2,000 cards takes a while; its frames are many samples already.
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const READS_GOAL = 1.1;
 const BATCH = 400;
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -194,10 +200,65 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
+/** The value at fraction `p` of the sorted values. */
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+/** Documents the server has delivered to the page's lists so far. */
+const delivered = (page) => page.evaluate(() => globalThis.__mensoliaDeliveredDocuments);
+
+/**
+ * Scrolls the list that holds the cards by `step` pixels a frame, as a steady fling would, until
+ * it stands at its end with the card titled `lastTitle` last, and a second more for anything
+ * still on its way; or until it has stood at its end for `stallMs` with nothing more arriving.
+ * Gives the frame times.
+ */
+function scrollToEnd(page, selector, lastTitle, { step = 120, stallMs = 30_000 } = {}) {
+  return page.evaluate(
+    ({ selector, lastTitle, step, stallMs }) => {
+      const lastCard = () => {
+        const cards = document.querySelectorAll(selector);
+        return cards[cards.length - 1]?.innerText ?? '';
+      };
+      const scrolls = (el) =>
+        el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+      let scroller = document.querySelector(selector);
+      while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
+      if (!scroller) return { frames: [], seconds: 0, lastCard: '' };
+      const frames = [];
+      const start = performance.now();
+      let previous = start;
+      let endSince = null;
+      let height = scroller.scrollHeight;
+      return new Promise((resolve) => {
+        const frame = (now) => {
+          frames.push(now - previous);
+          previous = now;
+          scroller.scrollTop += step;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (scroller.scrollHeight !== height || !atEnd) endSince = null;
+          else endSince ??= now;
+          height = scroller.scrollHeight;
+          const done = endSince !== null && lastCard().split('\n').includes(lastTitle);
+          if ((done && now - endSince > 1000) || (endSince !== null && now - endSince > stallMs)) {
+            resolve({ frames: frames.slice(1), seconds: (now - start) / 1000, lastCard: lastCard() });
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { selector, lastTitle, step, stallMs },
+  );
+}
+
 const lists = [
   {
     name: "administrators' reports",
     selector: '[data-testid="request-box"]',
+    // Newest first: the oldest report, whose title is its id, comes last.
+    lastTitle: () => 'bench-00000',
     async open(page) {
       await page.getByRole('button', { name: 'Profilo' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'Seg. Utenti' }).waitFor();
@@ -207,11 +268,14 @@ const lists = [
   {
     name: 'published announcements',
     selector: '[data-testid="announcement-box"]',
+    lastTitle: () => 'Annuncio 1',
     open: async (page) => () => page.getByRole('button', { name: 'Annunci', exact: true }).click(),
   },
   {
     name: 'dashboard news',
     selector: '[data-testid="news-card"]',
+    // In the order of the document ids, so the last one written comes last.
+    lastTitle: (size) => `Notizia ${size}`,
     open: async (page) => () => page.getByTestId('bottom-bar-Home').click(),
   },
 ];
@@ -223,6 +287,28 @@ async function measure(browser, url, list) {
     const firstCardMs = await timeToFirstCard(page, list.selector, click);
     const cards = await settledCount(page, list.selector);
     return { firstCardMs, cards, heap: await heapAfterGc(page) };
+  } finally {
+    await close();
+  }
+}
+
+/** Opens the list, scrolls it to its end, and counts what that read. */
+async function measureScroll(browser, url, list, size) {
+  const { page, close } = await signedInPage(browser, url);
+  try {
+    const click = await list.open(page);
+    const before = await delivered(page);
+    await timeToFirstCard(page, list.selector, click);
+    const { frames, seconds, lastCard } = await scrollToEnd(page, list.selector, list.lastTitle(size));
+    // Reaching the end is what makes the count mean anything.
+    if (!lastCard.split('\n').includes(list.lastTitle(size))) {
+      const last = lastCard.split('\n')[0];
+      const read = (await delivered(page)) - before;
+      throw new Error(
+        `${list.name}: the scroll stopped before the last card, at ${last} after ${seconds.toFixed(0)} s, ${frames.length} frames of median ${median(frames).toFixed(1)} ms, ${read} documents read`,
+      );
+    }
+    return { reads: ((await delivered(page)) - before) / size, frames, seconds };
   } finally {
     await close();
   }
@@ -245,10 +331,19 @@ async function main() {
         await measure(browser, server.url, list);
         const runs = [];
         for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, server.url, list));
+        const scrolls = [];
+        for (let run = 0; run < SCROLL_RUNS; run++)
+          scrolls.push(await measureScroll(browser, server.url, list, size));
+        const frameMedians = scrolls.map((s) => median(s.frames));
         results.set(`${list.name}@${size}`, {
           firstCardMs: median(runs.map((r) => r.firstCardMs)),
           heap: median(runs.map((r) => r.heap)),
           cards: median(runs.map((r) => r.cards)),
+          reads: scrolls.map((s) => s.reads),
+          frameMs: median(frameMedians),
+          frameSpread: [Math.min(...frameMedians), Math.max(...frameMedians)],
+          frameP95: median(scrolls.map((s) => percentile(s.frames, 0.95))),
+          scrollSeconds: median(scrolls.map((s) => s.seconds)),
         });
       }
     }
@@ -268,13 +363,31 @@ async function main() {
       );
     }
   }
+  console.log(
+    `\nscrolled to the end, ${SCROLL_RUNS} runs: reads per document (goal ≤ ${READS_GOAL}), frame time median [spread] and p95`,
+  );
+  console.log('list                       docs   reads/doc   frame ms          p95 ms   scroll s');
+  let readsMet = true;
+  for (const list of lists) {
+    for (const size of SIZES) {
+      const r = results.get(`${list.name}@${size}`);
+      const reads = Math.max(...r.reads);
+      readsMet &&= reads <= READS_GOAL;
+      const spread = `[${r.frameSpread.map((ms) => ms.toFixed(1)).join('–')}]`;
+      console.log(
+        `${list.name.padEnd(26)} ${String(size).padStart(5)}   ${reads.toFixed(2).padStart(9)}   ${r.frameMs.toFixed(1).padStart(5)} ${spread.padEnd(11)}   ${r.frameP95.toFixed(1).padStart(6)}   ${r.scrollSeconds.toFixed(0).padStart(8)}`,
+      );
+    }
+  }
+  console.log(`reads per document ≤ ${READS_GOAL} on every list: ${readsMet ? 'met' : 'NOT met'}`);
+
   const [small, large] = SIZES;
   console.log(`\nratio ${large}/${small} (documents ×${large / small})`);
   for (const list of lists) {
     const a = results.get(`${list.name}@${small}`);
     const b = results.get(`${list.name}@${large}`);
     console.log(
-      `${list.name.padEnd(26)} first card ×${ratio(b.firstCardMs, a.firstCardMs)}   heap ×${ratio(b.heap, a.heap)}`,
+      `${list.name.padEnd(26)} first card ×${ratio(b.firstCardMs, a.firstCardMs)}   heap ×${ratio(b.heap, a.heap)}   scroll frame p95 ×${ratio(b.frameP95, a.frameP95)}`,
     );
   }
 }

@@ -427,7 +427,7 @@ const entryShowing = (testId: string, marker: string) =>
 describe('lists with bad documents', () => {
   // In a cold run this file comes first, and compiling every signed-in page would otherwise
   // happen inside the first case's wait for the dashboard.
-  beforeAll(() => import('./navigation/signedInModules'), 120_000);
+  beforeAll(() => import('./boot/signedInEntry'), 120_000);
 
   it.each(cases)('$list: shows the good ones, leaves out and logs the bad ones', async (list) => {
     const tag = `bad${Date.now()}`;

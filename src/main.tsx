@@ -6,34 +6,25 @@ import { NunitoSans_600SemiBold } from '@expo-google-fonts/nunito-sans/600SemiBo
 import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { NunitoSans_900Black } from '@expo-google-fonts/nunito-sans/900Black';
-import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, linkingScreens } from './navigation/AppNavigator';
-import { linkingPath } from './navigation/detailLinking';
-import { navigatorKey } from './navigation/navigatorKey';
-import type { RootStackParamList } from './navigation/routes';
-import { startupServices } from './services/startupServices';
-import { initFirebase } from './services/firebaseApp';
+import { AppShell } from './boot/AppShell';
+import { initFirebase } from './boot/firebaseClients';
+import { startupPorts } from './boot/startupPorts';
+import { startupServices } from './boot/startupServices';
 import { createDefaultChannel } from './services/notificationChannels';
+import { type PlatformPorts, PlatformPortsProvider } from './services/platformPorts';
 import { ServiceRegistry, ServiceRegistryProvider } from './services/registry';
-import { SnackBarHost } from './utils/SnackBarHost';
+import { firstScreenDrawn } from './utils/firstScreen';
+import { SnackBarHostOnFirstUse } from './utils/SnackBarHost';
 import { OfflineBannerFrame } from './widget/global/OfflineBanner';
-import { appTheme, navigationTheme } from './utils/theme';
-
-const linking: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: { screens: linkingScreens },
-  // Detail pages carry their record, which must never end up in the address bar.
-  getPathFromState: linkingPath,
-};
+import { appTheme } from './utils/theme';
 
 /**
  * The provider draws nothing until it knows the safe area, which without first metrics costs a
@@ -49,50 +40,68 @@ function firstMetrics(): Metrics | null {
   };
 }
 
-/** The root: theme, services, routes, the message bar host and the offline banner. */
-export function AppRoot({ registry }: { registry: ServiceRegistry }) {
+/** The root: theme, services, platform ports, routes, the message bar host and the offline banner. */
+export function AppRoot({ registry, ports }: { registry: ServiceRegistry; ports: Partial<PlatformPorts> }) {
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <PaperProvider theme={appTheme}>
         {/* Dark status-bar icons over the white pages, unless a page over a picture asks for light ones. */}
         <StatusBar style="dark" />
         <ServiceRegistryProvider registry={registry}>
-          <OfflineBannerFrame>
-            <NavigationContainer
-              ref={navigatorKey}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ enabled: false }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <SnackBarHost />
-          </OfflineBannerFrame>
+          <PlatformPortsProvider ports={ports}>
+            <OfflineBannerFrame>
+              <AppShell />
+              <SnackBarHostOnFirstUse />
+            </OfflineBannerFrame>
+          </PlatformPortsProvider>
         </ServiceRegistryProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
+const fontFaces = {
+  NunitoSans_300Light,
+  NunitoSans_400Regular,
+  NunitoSans_500Medium,
+  NunitoSans_600SemiBold,
+  NunitoSans_700Bold,
+  NunitoSans_800ExtraBold,
+  NunitoSans_900Black,
+};
+
+/**
+ * Loads Nunito Sans once the first screen is up, then draws the text again in it. Until then text
+ * uses the system font, so the fonts never hold up the screen that starts the app.
+ */
+function useFontsAfterFirstScreen(): void {
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    let active = true;
+    firstScreenDrawn()
+      .then(() => loadAsync(fontFaces))
+      .then(
+        () => {
+          if (active) setLoaded(true);
+        },
+        (error: unknown) => console.error(String(error)),
+      );
+    return () => {
+      active = false;
+    };
+  }, []);
+}
+
 export function App() {
   const registry = useMemo(() => new ServiceRegistry(startupServices()), []);
-  // Text uses the system font until these have loaded; nothing waits for them.
-  useFonts({
-    NunitoSans_300Light,
-    NunitoSans_400Regular,
-    NunitoSans_500Medium,
-    NunitoSans_600SemiBold,
-    NunitoSans_700Bold,
-    NunitoSans_800ExtraBold,
-    NunitoSans_900Black,
-  });
-  return <AppRoot registry={registry} />;
+  useFontsAfterFirstScreen();
+  return <AppRoot registry={registry} ports={startupPorts} />;
 }
 
 /** Start-up: Firebase first, then the root; the app always opens at the entry gate. */
 export function startApp(): void {
   initFirebase();
-  void createDefaultChannel();
+  void createDefaultChannel(startupPorts.localNotifications);
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
     window.history.replaceState(null, '', '/');
   }

@@ -5,7 +5,7 @@ import { startApp } from './main';
 import { localNotificationsPort } from './platform/localNotifications';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('./services/firebaseApp', () => ({ initFirebase: jest.fn() }));
+jest.mock('./boot/firebaseClients', () => ({ initFirebase: jest.fn() }));
 
 // test/setupApp.ts puts a fake tray behind the port.
 const tray = localNotificationsPort as ReturnType<typeof fakeLocalNotifications>;

@@ -1,16 +1,30 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from './models/User';
-import { HomeScreen } from './navigation/lazyPages';
 import { LoginScreen } from './screen/LoginScreen';
 import { AuthService } from './services/AuthService';
 import { ConnectivityProvider, ConnectivityStatus } from './services/ConnectivityProvider';
 import { useService } from './services/registry';
-import { AppBar } from './widget/global/AppBar';
+import { markFirstScreenDrawn } from './utils/firstScreen';
+import { AppBarFrame } from './widget/global/AppBarFrame';
 import { LoadingView } from './widget/global/LoadingView';
 import { OFFLINE_NOTICE } from './widget/global/OfflineBanner';
 import { palette } from './utils/style';
+
+/**
+ * What the gate shows a signed-in account: the home shell, whose code comes with the navigator,
+ * or, until that has come, a page that waits for it.
+ */
+export const GateHome = createContext<(() => ReactNode) | null>(null);
 
 /** Entry gate: loading, offline, sign-in or home, from connectivity and the account state. */
 export function Wrapper() {
@@ -38,12 +52,19 @@ export function Wrapper() {
     [connectivity],
   );
 
+  const settled = status !== null && status !== ConnectivityStatus.connected;
+  useEffect(() => {
+    if (settled) markFirstScreenDrawn();
+  }, [settled]);
+
   if (status === null) return <LoadingView />;
   if (status !== ConnectivityStatus.connected) return <OfflineView />;
   return <AccountGate key={onlineSession} authService={authService} />;
 }
 
 function AccountGate({ authService }: { authService: AuthService }) {
+  const home = useContext(GateHome);
+  if (!home) throw new Error('The entry gate needs GateHome');
   // undefined: the account state has not answered yet.
   const [account, setAccount] = useState<User | null | undefined>(undefined);
 
@@ -59,14 +80,19 @@ function AccountGate({ authService }: { authService: AuthService }) {
     [authService, version],
   );
 
+  const known = account !== undefined;
+  useEffect(() => {
+    if (known) markFirstScreenDrawn();
+  }, [known]);
+
   if (account === undefined) return <LoadingView />;
-  return account ? <HomeScreen /> : <LoginScreen />;
+  return account ? home() : <LoginScreen inGate />;
 }
 
 function OfflineView() {
   return (
     <View style={styles.page} testID="offline-view">
-      <AppBar title="Nessuna connessione" />
+      <AppBarFrame title="Nessuna connessione" />
       <View style={styles.center}>
         <Text style={styles.text}>{OFFLINE_NOTICE}</Text>
       </View>

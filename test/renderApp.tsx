@@ -2,8 +2,10 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../src/main';
 import type { MessagingPort } from '../src/platform/messaging';
-import { appServices } from '../src/services/appServices';
+import { appServices } from '../src/boot/appServices';
+import { loadSignedInChunk } from '../src/boot/signedInChunk';
 import { type ServiceRegistration, ServiceRegistry } from '../src/services/registry';
+import { devicePorts } from './devicePorts';
 import { testClients, type TestClients } from './emulator';
 import { fakeConnectivity, fakeMessaging } from './fakes';
 
@@ -29,6 +31,9 @@ export async function renderApp(
     replacing = [],
   }: { messaging?: MessagingPort; replacing?: readonly ServiceRegistration[] } = {},
 ) {
+  // With its pages' code at hand the app draws its navigator from the start, as it does on the
+  // web once the chunk has come; the browser journeys cover the moment before.
+  await loadSignedInChunk();
   const connectivity = fakeConnectivity();
   const registry = new ServiceRegistry([
     ...replacing,
@@ -40,7 +45,7 @@ export async function renderApp(
       storage: () => clients.storage,
     }),
   ]);
-  const screen = await render(<AppRoot registry={registry} />);
+  const screen = await render(<AppRoot registry={registry} ports={{ ...devicePorts, connectivity }} />);
   opened.push({ unmount: screen.unmount, registry, clients });
   return { ...screen, connectivity, clients, registry };
 }

@@ -3,7 +3,7 @@ import { type Auth, connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
 
 import { emulatorHosts, firebaseOptions, usesEmulators } from '../../src/config/firebaseOptions';
-import { createAuth } from '../../src/services/firebaseAuth';
+import { createAuth } from '../../src/boot/createAuth';
 
 export interface BaselineClients {
   app: FirebaseApp;

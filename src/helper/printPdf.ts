@@ -1,6 +1,6 @@
 import type { Business } from '../models/Business';
 import type { Food } from '../models/Report';
-import { type DocumentFilePort, documentFilePort } from '../platform/documentFile';
+import type { DocumentFilePort } from '../platform/documentFile';
 import type { Invoice } from './invoice';
 import { PdfHelper } from './PdfHelper';
 import { PdfInvoicePdfHelper } from './PdfInvoicePdfHelper';
@@ -29,8 +29,8 @@ export function invoiceFor(foods: readonly Food[], business: Business, now: Date
 export async function printPdf(
   foods: readonly Food[],
   business: Business,
-  now: Date = new Date(),
-  files: DocumentFilePort = documentFilePort,
+  now: Date,
+  files: DocumentFilePort,
 ): Promise<void> {
   const pdfHelper = new PdfHelper(files);
   const file = await new PdfInvoicePdfHelper(pdfHelper).generate(invoiceFor(foods, business, now));

@@ -1,7 +1,6 @@
 import { Announcement } from '../models/Announcement';
 import { buildTowns } from '../models/townCatalogue';
-import { linkingScreens } from './AppNavigator';
-import { linkingPath } from './detailLinking';
+import { linkingPath, linkingScreens } from './detailLinking';
 
 const config = { screens: linkingScreens };
 const announcement = new Announcement('Sedia', 'Di legno', '080 123', 'a1');

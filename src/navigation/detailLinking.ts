@@ -1,18 +1,15 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import type { DetailRouteName } from './routes';
+import { routeNames } from './pageTable';
+import { isNamedRoute } from './routes';
 
 type LinkState = Parameters<typeof getPathFromState>[0];
 type LinkOptions = Parameters<typeof getPathFromState>[1];
 
-// A record, so that a new detail page cannot be forgotten here.
-const detailRoutes: Record<DetailRouteName, true> = {
-  newsSingle: true,
-  townSingle: true,
-  announcementSingle: true,
-  messageScreen: true,
-};
-const detailRouteNames = new Set<string>(Object.keys(detailRoutes));
+/** Each named page's web path: its name without the leading slash. Detail pages have none. */
+export const linkingScreens: Record<string, string> = Object.fromEntries(
+  routeNames.filter(isNamedRoute).map((name) => [name, name.slice(1)]),
+);
 
 /**
  * The web address for a navigation state. A route without a path would otherwise be written as
@@ -22,7 +19,7 @@ const detailRouteNames = new Set<string>(Object.keys(detailRoutes));
  */
 export function linkingPath(state: LinkState, options?: LinkOptions): string {
   const focused = state.index ?? state.routes.length - 1;
-  const routes = state.routes.slice(0, focused + 1).filter((route) => !detailRouteNames.has(route.name));
+  const routes = state.routes.slice(0, focused + 1).filter((route) => isNamedRoute(route.name));
   if (routes.length === 0) return '/';
   return getPathFromState({ ...state, routes, index: routes.length - 1 } as LinkState, options);
 }

@@ -1,61 +1,65 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { Announcement } from '../models/Announcement';
 import type { News } from '../models/News';
 import type { Town } from '../models/Town';
-import { snackBarQueue } from '../utils/snackBar';
-import { type DetailParamList, type DetailRouteName, isRouteName, type RootStackParamList } from './routes';
+import { installNavigator, type NavigationRequest, type NavigatorHandle, pushDetail } from './navigate';
+import type { DetailParamList, DetailRouteName } from './routes';
+
+export { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigate';
 
 /** The root navigator, for code that runs outside any page. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
-function dispatchTo(
-  name: string,
-  action: (route: string) => Parameters<typeof navigatorKey.dispatch>[0],
-): boolean {
-  if (!isRouteName(name)) {
-    console.error(String(new Error(`No route named ${name}`)));
-    return false;
+function action(request: Exclude<NavigationRequest, { kind: 'pop' }>) {
+  switch (request.kind) {
+    case 'push':
+      return StackActions.push(request.name, request.params);
+    case 'replace':
+      return StackActions.replace(request.name, request.params);
+    case 'reset':
+      return CommonActions.reset({ index: 0, routes: [{ name: request.name }] });
   }
-  if (!navigatorKey.isReady()) {
-    console.error(String(new Error('The navigator is not ready')));
-    return false;
-  }
-  navigatorKey.dispatch(action(name));
-  return true;
 }
 
-export const pushNamed = (name: string) => dispatchTo(name, (route) => StackActions.push(route));
+/** The navigator as the code outside it sees it, once the container is ready. */
+export const navigatorHandle: NavigatorHandle = {
+  navigate(request) {
+    if (!navigatorKey.isReady()) {
+      console.error(String(new Error('The navigator is not ready')));
+      return false;
+    }
+    if (request.kind === 'pop') {
+      if (navigatorKey.canGoBack()) navigatorKey.goBack();
+      return true;
+    }
+    if (!navigatorKey.getRootState()?.routeNames.includes(request.name)) {
+      console.error(String(new Error(`No route named ${request.name}`)));
+      return false;
+    }
+    navigatorKey.dispatch(action(request));
+    return true;
+  },
+  currentRouteName: () => (navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined),
+  onChange: (listener) => navigatorKey.addListener('state', listener),
+};
 
-export const replaceNamed = (name: string) => dispatchTo(name, (route) => StackActions.replace(route));
+// Whichever container takes the ref, the code outside it can navigate once it is ready.
+navigatorKey.addListener('ready', () => installNavigator(navigatorHandle));
 
-/** Starts the stack afresh; the message bars raised on the pages it drops go with them. */
-export function pushNamedAndRemoveAll(name: string): boolean {
-  const done = dispatchTo(name, (route) => CommonActions.reset({ index: 0, routes: [{ name: route }] }));
-  if (done) snackBarQueue.clear();
-  return done;
-}
+const pushDetailPage = <Name extends DetailRouteName>(name: Name, params: DetailParamList[Name]) =>
+  pushDetail(name, params);
 
-export function pop(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-}
+export const pushNewsSingle = (news: News) => pushDetailPage('newsSingle', { news });
 
-// Detail pages take their record as a parameter; the ref is typed by the named routes, as the
-// web linking config is, so these go through an untyped push.
-function pushDetail<Name extends DetailRouteName>(name: Name, params: DetailParamList[Name]): boolean {
-  if (!navigatorKey.isReady()) {
-    console.error(String(new Error('The navigator is not ready')));
-    return false;
-  }
-  navigatorKey.dispatch(StackActions.push(name, params));
-  return true;
-}
-
-export const pushNewsSingle = (news: News) => pushDetail('newsSingle', { news });
-
-export const pushTownSingle = (town: Town) => pushDetail('townSingle', { town });
+export const pushTownSingle = (town: Town) => pushDetailPage('townSingle', { town });
 
 export const pushAnnouncementSingle = (announcement: Announcement) =>
-  pushDetail('announcementSingle', { announcement });
+  pushDetailPage('announcementSingle', { announcement });
 
-export const pushMessageScreen = (id: string) => pushDetail('messageScreen', { id });
+export const pushMessageScreen = (id: string) => pushDetailPage('messageScreen', { id });

@@ -2,34 +2,10 @@ import type { Announcement } from '../models/Announcement';
 import type { News } from '../models/News';
 import type { Town } from '../models/Town';
 
-/** Every page reached by name; "/" is the entry gate. */
-export const routeNames = [
-  '/',
-  '/login',
-  '/dashboard',
-  '/register',
-  '/myProfile',
-  '/myAnnouncement',
-  '/publishedAnnouncement',
-  '/newReport',
-  '/myReport',
-  '/addAnnouncement',
-  '/addBusiness',
-  '/adminReportView',
-  '/adminAnnouncementView',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
-
-export type RootStackParamList = { [Name in RouteName]: undefined };
-
-export function isRouteName(name: string): name is RouteName {
-  return (routeNames as readonly string[]).includes(name);
-}
-
 /**
  * Detail pages, pushed with their record. They have no route name of their own and no web path,
- * so they are reached only through their push helpers.
+ * so they are reached only through their push helpers. Every other page is reached by a name
+ * starting with "/" and takes no parameters (see pageTable).
  */
 export type DetailParamList = {
   newsSingle: { news: News };
@@ -41,5 +17,10 @@ export type DetailParamList = {
 
 export type DetailRouteName = keyof DetailParamList;
 
+/** A named page's route: "/" is the entry gate, "/login" the sign-in screen. */
+export type RouteName = `/${string}`;
+
+export const isNamedRoute = (name: string): name is RouteName => name.startsWith('/');
+
 /** Everything the root stack holds. */
-export type StackParamList = RootStackParamList & DetailParamList;
+export type StackParamList = Record<RouteName, undefined> & DetailParamList;

@@ -4,14 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import ArrowDown from '../../assets/icons/arrow_down.svg';
 import { Business } from '../models/Business';
 import { BUSINESS_LIMITS } from '../models/fieldLimits';
-import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { BusinessService } from '../services/BusinessService';
-import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
-import { launchSnackBar } from '../utils/snackBar';
 import { nunitoSans, palette } from '../utils/style';
+import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { DropDown } from '../widget/global/DropDown';
@@ -40,24 +38,18 @@ export function AddBusinessPage() {
     if (town) setSelectedCity(town);
   };
 
-  const submit = async () => {
-    const user = authService.currentUser;
-    if (!user) return;
-    let written;
-    try {
-      written = await businessService.addBusiness(
+  const submit = useFormSubmit({
+    send: async () => {
+      const user = authService.currentUser;
+      if (!user) return null;
+      return businessService.addBusiness(
         new Business(name, selectedCity, vat, address, phone),
         image,
         user.uid,
       );
-    } catch (error) {
-      // A refused field is named in the bar; the form keeps everything typed.
-      launchSnackBar(error instanceof FormatError ? error.message : String(error));
-      return;
-    }
-    // A user who left the form meanwhile keeps the page they went to.
-    if (written && isMounted()) replaceNamed('/myProfile');
-  };
+    },
+    next: '/myProfile',
+  });
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,5 @@
 import type { Announcement } from '../models/Announcement';
+import { usePort } from '../services/platformPorts';
 import { startCall } from '../utils/launchURL';
 import { PinnedActionBar, usePinnedBarHeight } from '../widget/global/PinnedActionBar';
 import { DetailScaffold } from '../widget/news/single/DetailScaffold';
@@ -7,6 +8,7 @@ import { networkPicture } from '../widget/news/single/pictureSource';
 /** One announcement: what is given and the number to call, with a bar that starts the call. */
 export function AnnouncementSinglePage({ announcement }: { announcement: Announcement }) {
   const barHeight = usePinnedBarHeight();
+  const launcher = usePort('launcher');
   return (
     <DetailScaffold
       title={announcement.title}
@@ -23,7 +25,7 @@ export function AnnouncementSinglePage({ announcement }: { announcement: Announc
       footer={
         <PinnedActionBar
           label="Contatta l'inserzionista"
-          onPress={() => startCall(announcement.phone)}
+          onPress={() => startCall(announcement.phone, launcher)}
           testID="contact-advertiser"
         />
       }

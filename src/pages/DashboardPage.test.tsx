@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { collection, getDocs, limit, type Query, query, where } from 'firebase/firestore';
+import { collection, getDocs, type Query, query, where } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -16,13 +16,16 @@ import {
   type TestClients,
   uniqueEmail,
 } from '../../test/emulator';
+import { DevicePorts } from '../../test/devicePorts';
 import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { StackParamList } from '../navigation/routes';
-import { appServices } from '../services/appServices';
+import { appServices } from '../boot/appServices';
 import { AuthService } from '../services/AuthService';
+import { News } from '../models/News';
 import { NewsService } from '../services/NewsService';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
+import { usePagedRecords } from '../services/usePagedRecords';
 import { appTheme } from '../utils/theme';
 import { NewsListWidget } from '../widget/news/NewsListWidget';
 import { DashboardPage } from './DashboardPage';
@@ -62,7 +65,9 @@ function Providers({ registry, children }: { registry: ServiceRegistry; children
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <ServiceRegistryProvider registry={registry}>{children}</ServiceRegistryProvider>
+        <ServiceRegistryProvider registry={registry}>
+          <DevicePorts>{children}</DevicePorts>
+        </ServiceRegistryProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -206,11 +211,16 @@ describe('DashboardPage', () => {
 });
 
 describe('the news list', () => {
-  async function renderList(clients: TestClients, pageOf: (max: number) => Query) {
+  const newsFrom = (data: Record<string, unknown>, id: string) => News.fromDocument(id, data);
+  function NewsOf({ source }: { source: Query }) {
+    return <NewsListWidget list={usePagedRecords(source, newsFrom)} />;
+  }
+
+  async function renderList(clients: TestClients, source: Query) {
     const registry = servicesOn(clients);
     const view = await render(
       <Providers registry={registry}>
-        <NewsListWidget pageOf={pageOf} />
+        <NewsOf source={source} />
       </Providers>,
     );
     opened.push({ unmount: view.unmount, registry, clients });
@@ -220,9 +230,7 @@ describe('the news list', () => {
     const clients = testClients();
     await signInNewAccount(clients, 'reader');
     // Matches no article, so the live result is empty however many the collection holds.
-    await renderList(clients, (max) =>
-      query(collection(clients.db, 'news'), where('category', '==', `none-${tag}`), limit(max)),
-    );
+    await renderList(clients, query(collection(clients.db, 'news'), where('category', '==', `none-${tag}`)));
     expect(screen.getByLabelText('Caricamento')).toBeTruthy();
     expect(screen.queryByText('Non ci sono news al momento')).toBeNull();
     await firstAnswerIn();
@@ -233,7 +241,7 @@ describe('the news list', () => {
   it('falls back to the no-news text when the query fails', async () => {
     const clients = testClients();
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await renderList(clients, (max) => new NewsService(clients.db).getNews(max));
+    await renderList(clients, new NewsService(clients.db).getNews());
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('permission')), {
       timeout: 8000,
     });

@@ -1,11 +1,10 @@
-import { useCallback } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import SaporiIcon from '../../assets/icons/sapori.svg';
 import { pushNamed } from '../navigation/navigatorKey';
 import { AuthService } from '../services/AuthService';
-import { NewsService } from '../services/NewsService';
+import { useNews } from '../services/listHooks';
 import { useService } from '../services/registry';
 import { nunitoSans, palette } from '../utils/style';
 import { raisedButtonLabelStyle } from '../utils/theme';
@@ -14,14 +13,12 @@ import { NewsListWidget } from '../widget/news/NewsListWidget';
 
 /** The home tab: the greeting, the two ways to give, and the project's news. */
 export function DashboardPage() {
-  const newsService = useService(NewsService);
-  // One query for as long as the page is shown (longer as the reader scrolls); its listener
-  // stops with the page.
-  const pageOf = useCallback((max: number) => newsService.getNews(max), [newsService]);
+  // One query for as long as the page is shown; its listeners stop with the page.
+  const news = useNews();
 
   // The news list is the page's scroller, with everything above the cards as its header, so the
   // page still scrolls as a whole.
-  return <NewsListWidget pageOf={pageOf} header={Header} testID="dashboard" />;
+  return <NewsListWidget list={news} header={Header} testID="dashboard" />;
 }
 
 /**

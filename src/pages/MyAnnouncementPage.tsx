@@ -1,26 +1,19 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnnouncementService } from '../services/AnnouncementService';
 import { AuthService } from '../services/AuthService';
+import { useMyAnnouncements } from '../services/listHooks';
 import { useService } from '../services/registry';
 import { AppBar } from '../widget/global/AppBar';
 import { AnnouncementList } from '../widget/announcement/AnnouncementList';
 
 /** The signed-in user's own announcements with their moderation state. */
 export function MyAnnouncementPage() {
-  const service = useService(AnnouncementService);
-  const uid = useService(AuthService).currentUser?.uid;
-  // Without a signed-in user there is no list to ask for: the page shows its no-result text.
-  const pageOf = useMemo(
-    () => (uid ? (max: number) => service.myAnnouncement(uid, max) : null),
-    [service, uid],
-  );
+  const announcements = useMyAnnouncements(useService(AuthService).currentUser?.uid);
   return (
     <View style={styles.page}>
       <AppBar title="I miei annunci" />
       <AnnouncementList
-        pageOf={pageOf}
+        list={announcements}
         isAdminView={false}
         isPublicView={false}
         emptyMessage="Non hai ancora segnalato nessun annuncio."

@@ -14,6 +14,7 @@ import {
 import { fakeMessaging } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
+import { accountDocumentsOn } from '../services/accountDocuments';
 import { AuthService } from '../services/AuthService';
 import { register, type ServiceRegistration } from '../services/registry';
 import { launchSnackBar, snackBarQueue } from '../utils/snackBar';
@@ -50,7 +51,7 @@ function oldSignIn(clients: TestClients, refusals = 1) {
     () =>
       new AuthService({
         auth: clients.auth,
-        db: () => clients.db,
+        accountDocuments: async () => accountDocumentsOn(clients.db),
         messaging: fakeMessaging(),
         showMessage: launchSnackBar,
         deleteUser: async (user) => {

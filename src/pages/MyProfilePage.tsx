@@ -4,9 +4,9 @@ import { Button, Divider } from 'react-native-paper';
 
 import type { Business } from '../models/Business';
 import { replaceNamed } from '../navigation/navigatorKey';
-import { appVersionPort } from '../platform/appVersion';
 import { AuthService } from '../services/AuthService';
 import { BusinessService } from '../services/BusinessService';
+import { usePort } from '../services/platformPorts';
 import { useService, useServiceLookup } from '../services/registry';
 import { nunitoSans, palette, touchTargetContent } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
@@ -25,6 +25,7 @@ export function MyProfilePage() {
   const authService = useService(AuthService);
   const registry = useServiceLookup();
   const isMounted = useIsMounted();
+  const appVersion = usePort('appVersion');
   const uid = authService.currentUser?.uid;
   // Null until the users document has been read.
   const [businesses, setBusinesses] = useState<Business[] | null>(null);
@@ -57,13 +58,13 @@ export function MyProfilePage() {
 
   // Effects run after the first frame, so the page shows before the answer.
   useEffect(() => {
-    appVersionPort.read().then(
+    appVersion.read().then(
       (read) => {
         if (isMounted()) setVersion(read ?? UNKNOWN);
       },
       (error: unknown) => console.error(String(error)),
     );
-  }, [isMounted]);
+  }, [appVersion, isMounted]);
 
   const signOut = () => {
     authService.signOut().catch((error) => console.error(String(error)));

@@ -4,7 +4,7 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import { createAccount, setDocAsOwner, uniqueEmail } from '../../test/emulator';
 import { renderApp } from '../../test/renderApp';
 import { pushNamed } from '../navigation/navigatorKey';
-import { PAGE_SIZE } from '../services/useLiveQuery';
+import { PAGE_SIZE } from '../services/usePagedRecords';
 import { snackBarQueue } from '../utils/snackBar';
 
 const createdOn = new Date(2024, 11, 12, 18, 30);

@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import EmptyPicture from '../../assets/images/Group 1.svg';
 import type { Business } from '../models/Business';
-import { Report } from '../models/Report';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
-import { ReportService } from '../services/ReportService';
-import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../services/useLiveQuery';
+import { useMyReports } from '../services/listHooks';
+import { NEXT_PAGE_THRESHOLD } from '../services/usePagedRecords';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
@@ -20,7 +19,6 @@ import { palette } from '../utils/style';
 /** The signed-in user's own reports, newest first, each printable when they have a business. */
 export function MyreportPage() {
   const authService = useService(AuthService);
-  const reportService = useService(ReportService);
   const isMounted = useIsMounted();
   const [businesses, setBusinesses] = useState<Business[]>([]);
   const uid = authService.currentUser?.uid;
@@ -32,11 +30,7 @@ export function MyreportPage() {
     });
   }, [authService, uid, isMounted]);
 
-  const pageOf = useMemo(
-    () => (uid ? (max: number) => reportService.myReports(uid, max) : null),
-    [reportService, uid],
-  );
-  const { records: reports, failed, loadMore } = usePagedRecords(pageOf, Report.fromMap);
+  const { records: reports, failed, loadMore } = useMyReports(uid);
   const business = businesses[0];
 
   return (
@@ -50,16 +44,7 @@ export function MyreportPage() {
         contentContainerStyle={styles.column}
         ItemSeparatorComponent={Gap}
         renderItem={({ item: { id, record } }) => (
-          <RequestBoxWidget
-            title={id}
-            email={record.email}
-            address={record.address}
-            createdOn={record.createdOn}
-            foods={record.foods}
-            adminView={false}
-            business={business}
-            thumbnail={record.thumbnail}
-          />
+          <RequestBoxWidget id={id} report={record} adminView={false} business={business} />
         )}
         // Cards read the business from the page, so a new one redraws them.
         extraData={business}

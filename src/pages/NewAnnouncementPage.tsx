@@ -4,14 +4,12 @@ import { TextInput } from 'react-native-paper';
 
 import { Announcement } from '../models/Announcement';
 import { ANNOUNCEMENT_LIMITS } from '../models/fieldLimits';
-import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AnnouncementService } from '../services/AnnouncementService';
 import { AuthService } from '../services/AuthService';
-import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
-import { launchSnackBar } from '../utils/snackBar';
 import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
+import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
@@ -35,24 +33,18 @@ export function NewAnnouncementPage() {
   const [phone, setPhone] = useState('');
   const [consent, setConsent] = useState(false);
 
-  const submit = async () => {
-    if (!consent) {
-      launchSnackBar('Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy');
-      return;
-    }
-    try {
+  const submit = useFormSubmit({
+    consent: {
+      given: consent,
+      missing: 'Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy',
+    },
+    send: async () => {
       const user = authService.currentUser;
       if (!user) throw new Error('Nessun utente connesso');
-      const written = await announcementService.addAnnoucment(
-        new Announcement(title, description, phone),
-        image,
-        user.uid,
-      );
-      if (written) replaceNamed('/myAnnouncement');
-    } catch (error) {
-      launchSnackBar(error instanceof FormatError ? error.message : String(error));
-    }
-  };
+      return announcementService.addAnnoucment(new Announcement(title, description, phone), image, user.uid);
+    },
+    next: '/myAnnouncement',
+  });
 
   return (
     <View style={styles.page}>

@@ -6,6 +6,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DevicePorts } from '../../test/devicePorts';
 import { Announcement } from '../models/Announcement';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
@@ -26,12 +27,14 @@ async function renderDetail(page: ReactElement) {
   await render(
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="list">{() => <Text>Elenco</Text>}</Stack.Screen>
-            <Stack.Screen name="detail">{() => page}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DevicePorts>
+          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="list">{() => <Text>Elenco</Text>}</Stack.Screen>
+              <Stack.Screen name="detail">{() => page}</Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DevicePorts>
       </PaperProvider>
     </SafeAreaProvider>,
   );

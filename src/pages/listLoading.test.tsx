@@ -25,7 +25,7 @@ async function signedIn(admin: boolean) {
 describe('a list whose query has not answered yet', () => {
   // Each case looks at the page in the moment after it is pushed, so its code must be loaded
   // already: in a cold run compiling it would otherwise leave the first case nothing to see.
-  beforeAll(() => import('../navigation/signedInModules'), 120_000);
+  beforeAll(() => import('../boot/signedInEntry'), 120_000);
 
   it.each([
     ['/myReport', 'Errore nel sistema', false, 'Non hai ancora effettuato nessuna segnalazione'],

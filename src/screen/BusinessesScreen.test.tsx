@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { DevicePorts } from '../../test/devicePorts';
 import { getDocAsOwner, setDocAsOwner, signInNewAccount, testClients } from '../../test/emulator';
 import { fakeConnectivity, fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
-import { appServices } from '../services/appServices';
+import { appServices } from '../boot/appServices';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
-import { PAGE_SIZE } from '../services/useLiveQuery';
+import { PAGE_SIZE } from '../services/usePagedRecords';
 import { appTheme } from '../utils/theme';
 import { BusinessRow } from '../widget/business/BusinessRow';
 import { BusinessesScreen } from './BusinessesScreen';
@@ -62,7 +63,9 @@ async function signedIn() {
   const show = async (ui: ReactElement) => {
     const view = await render(
       <PaperProvider theme={appTheme}>
-        <ServiceRegistryProvider registry={registry}>{ui}</ServiceRegistryProvider>
+        <ServiceRegistryProvider registry={registry}>
+          <DevicePorts>{ui}</DevicePorts>
+        </ServiceRegistryProvider>
       </PaperProvider>,
     );
     unmount = async () => view.unmount();

@@ -1,12 +1,8 @@
-import { query, where } from 'firebase/firestore';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Business } from '../models/Business';
-import { BusinessService } from '../services/BusinessService';
-import { useServiceLookup } from '../services/registry';
-import { withLimit } from '../services/queryLimit';
-import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../services/useLiveQuery';
+import { useBusinessDirectory } from '../services/listHooks';
+import { NEXT_PAGE_THRESHOLD } from '../services/usePagedRecords';
 import { nunitoSans, palette } from '../utils/style';
 import { BusinessRow } from '../widget/business/BusinessRow';
 import { chipGap } from '../widget/business/chipGap';
@@ -29,21 +25,12 @@ export function noBusinessesText(selectedCity: string | null): string {
  * and reaching the end reads the next page. One unreadable document is left out, not the rest.
  */
 export function BusinessesScreen() {
-  const businessService = useServiceLookup().get(BusinessService);
   // Every tap is a new choice, also of the chip already chosen, so it reads again.
   const [choice, setChoice] = useState<{ selectedCity: string | null }>({ selectedCity: null });
   const { selectedCity } = choice;
 
   // A new reader per choice: an earlier choice's answer never reaches the list.
-  const pageOf = useMemo(() => {
-    const source = businessService.collection;
-    const chosen =
-      choice.selectedCity === null ? source : query(source, where('city', '==', choice.selectedCity));
-    return (max: number) => withLimit(chosen, max);
-  }, [businessService, choice]);
-  const { records, waiting, failed, loadMore } = usePagedRecords(pageOf, Business.fromMap, {
-    once: true,
-  });
+  const { records, waiting, failed, loadMore } = useBusinessDirectory(choice);
 
   const _setCitySearch = (label: string) => setChoice({ selectedCity: label === ALL ? null : label });
 

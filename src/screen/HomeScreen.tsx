@@ -7,10 +7,11 @@ import type { SvgProps } from 'react-native-svg';
 import Logotype from '../../assets/icons/logotype.svg';
 import LogoutIcon from '../../assets/icons/logout.svg';
 import UserIcon from '../../assets/icons/user.svg';
-import { pushNamed, replaceNamed } from '../navigation/navigatorKey';
+import { pushMessageScreen, pushNamed, replaceNamed } from '../navigation/navigatorKey';
 import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
 import { useNotificationServices } from '../services/NotificationServices';
+import { usePort } from '../services/platformPorts';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
@@ -30,7 +31,10 @@ export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
-  useNotificationServices();
+  useNotificationServices(pushMessageScreen, {
+    messaging: usePort('messaging'),
+    localNotifications: usePort('localNotifications'),
+  });
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import LoginImage from '../../assets/images/login_image.svg';
 import LogoHorizontal from '../../assets/images/logo_horizontal.svg';
-import { pushNamed } from '../navigation/navigatorKey';
+import { pushNamed } from '../navigation/navigate';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
@@ -14,9 +14,10 @@ import { CredentialFields } from './CredentialFields';
 import { authFormStyles as styles } from './authFormStyles';
 import { useOpenHomeAfterAuth } from './useAuthNavigation';
 
-export function LoginScreen() {
+/** `inGate`: drawn by the entry gate, which shows home itself after a sign-in. */
+export function LoginScreen({ inGate = false }: { inGate?: boolean }) {
   const authService = useService(AuthService);
-  const openHome = useOpenHomeAfterAuth();
+  const openHome = useOpenHomeAfterAuth(inGate);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
@@ -27,7 +28,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.safe}>
+    <SafeAreaView style={styles.safe} role="main">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <LoginImage width={200} height={200} accessibilityLabel="Illustrazione" />
         <LogoHorizontal width={240} height={60} accessibilityLabel="Mensolia" />

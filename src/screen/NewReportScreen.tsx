@@ -4,14 +4,13 @@ import { Button, Divider } from 'react-native-paper';
 
 import { MAX_FOOD_LINES, REPORT_LIMITS } from '../models/fieldLimits';
 import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, type Food, Report } from '../models/Report';
-import { replaceNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
-import { FormatError } from '../services/FormatError';
 import { useService } from '../services/registry';
 import { ReportService } from '../services/ReportService';
 import { launchSnackBar } from '../utils/snackBar';
 import { buttonStyle2, nunitoSans, palette } from '../utils/style';
+import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
@@ -42,8 +41,6 @@ export function NewReportScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // One record for every send from this page.
   const reportRef = useRef(new Report('', '', FOOD_TYPE_FRESH));
-  // A second tap while a send runs would store the same report twice.
-  const sending = useRef(false);
 
   const addFood = (food: Food) => setFoods((lines) => [...lines, food]);
   // One function for every tile, so adding a line redraws only the new tile.
@@ -56,28 +53,19 @@ export function NewReportScreen() {
     else setSheetOpen(true);
   };
 
-  const send = async () => {
-    if (!consent) {
-      launchSnackBar('Devi accettare la privacy e policy');
-      return;
-    }
-    if (sending.current) return;
-    const report = reportRef.current;
-    report.address = address;
-    report.phone = phone;
-    report.foodType = foodType;
-    report.foods = foods;
-    reportService.setReport(report);
-    sending.current = true;
-    try {
-      const written = await reportService.addReport(authService.currentUser?.uid ?? '', picture);
-      if (written) replaceNamed('/myReport');
-    } catch (error) {
-      launchSnackBar(error instanceof FormatError ? error.message : String(error));
-    } finally {
-      sending.current = false;
-    }
-  };
+  const send = useFormSubmit({
+    consent: { given: consent, missing: 'Devi accettare la privacy e policy' },
+    send: () => {
+      const report = reportRef.current;
+      report.address = address;
+      report.phone = phone;
+      report.foodType = foodType;
+      report.foods = foods;
+      reportService.setReport(report);
+      return reportService.addReport(authService.currentUser?.uid ?? '', picture);
+    },
+    next: '/myReport',
+  });
 
   return (
     <View style={styles.page}>

@@ -22,8 +22,7 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
-import { withLimit } from './queryLimit';
-import { reportFailedWrite } from './refusedWrite';
+import { writeWhileLoading } from './writeWhileLoading';
 import {
   ANNOUNCEMENT_REMOVALS,
   COLLECTIONS,
@@ -69,51 +68,45 @@ export class AnnouncementService extends ChangeNotifier {
     }
     if (!isDurationDays(announcement.durationDays)) throw new FormatError(INVALID_DURATION);
     assertPictureFits(picture);
-    this.changeLoadingStatus(true);
-    if (picture) {
-      const address = await this.uploadImage(picture);
-      if (address) announcement.thumbnail = address;
-    }
-    try {
-      const written = await addDoc(this.collection, {
-        ...announcement.toMap(),
-        userId: uid,
-        status: STATUS_UNCONFIRMED,
-        createdOn: serverTimestamp(),
-      });
-      this.changeLoadingStatus(false);
-      return written;
-    } catch (error) {
-      reportFailedWrite(error);
-      this.changeLoadingStatus(false);
-      return null;
-    }
+    return writeWhileLoading({
+      setLoading: (value) => this.changeLoadingStatus(value),
+      upload: picture ? () => this.uploadImage(picture) : undefined,
+      write: (address) => {
+        if (address) announcement.thumbnail = address;
+        return addDoc(this.collection, {
+          ...announcement.toMap(),
+          userId: uid,
+          status: STATUS_UNCONFIRMED,
+          createdOn: serverTimestamp(),
+        });
+      },
+    });
   }
 
   uploadImage(picture: PickedPicture): Promise<string | null> {
     return uploadPicture(this.storage(), picture);
   }
 
-  // Each list is newest first; `max` keeps only the newest ones, for a list read page by page.
+  // Each list is newest first.
 
-  unconfirmedAnnouncement(max?: number): Query {
-    return this.byStatus(STATUS_UNCONFIRMED, max);
+  unconfirmedAnnouncement(): Query {
+    return this.byStatus(STATUS_UNCONFIRMED);
   }
 
-  publishedAnnouncement(max?: number): Query {
-    return this.byStatus(STATUS_PUBLISHED, max);
+  publishedAnnouncement(): Query {
+    return this.byStatus(STATUS_PUBLISHED);
   }
 
-  myAnnouncement(uid: string, max?: number): Query {
-    return withLimit(query(this.collection, where('userId', '==', uid), orderBy('createdOn', 'desc')), max);
+  myAnnouncement(uid: string): Query {
+    return query(this.collection, where('userId', '==', uid), orderBy('createdOn', 'desc'));
   }
 
-  deleteDoc(id: string): Promise<void> {
-    return this.write(() => deleteDoc(doc(this.collection, id)));
+  async deleteDoc(id: string): Promise<void> {
+    await this.moderate(() => deleteDoc(doc(this.collection, id)));
   }
 
-  confirmAnnouncement(id: string): Promise<void> {
-    return this.write(() => updateDoc(doc(this.collection, id), { status: STATUS_PUBLISHED }));
+  async confirmAnnouncement(id: string): Promise<void> {
+    await this.moderate(() => updateDoc(doc(this.collection, id), { status: STATUS_PUBLISHED }));
   }
 
   /**
@@ -176,34 +169,14 @@ export class AnnouncementService extends ChangeNotifier {
 
   /** A write whose outcome the screen needs: true when stored; a failure is logged and a refusal shown. */
   private async confirmedWrite(change: () => Promise<void>): Promise<boolean> {
-    this.changeLoadingStatus(true);
-    try {
-      await change();
-      return true;
-    } catch (error) {
-      reportFailedWrite(error);
-      return false;
-    } finally {
-      this.changeLoadingStatus(false);
-    }
+    return (await this.moderate(change)) !== null;
   }
 
-  private byStatus(status: number, max?: number): Query {
-    return withLimit(
-      query(this.collection, where('status', '==', status), orderBy('createdOn', 'desc')),
-      max,
-    );
+  private byStatus(status: number): Query {
+    return query(this.collection, where('status', '==', status), orderBy('createdOn', 'desc'));
   }
 
-  /** A moderation write: failures are logged, and the flag is cleared either way. */
-  private async write(change: () => Promise<void>): Promise<void> {
-    this.changeLoadingStatus(true);
-    try {
-      await change();
-    } catch (error) {
-      console.error(String(error));
-    } finally {
-      this.changeLoadingStatus(false);
-    }
+  private moderate(change: () => Promise<void>): Promise<void | null> {
+    return writeWhileLoading({ setLoading: (value) => this.changeLoadingStatus(value), write: change });
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../../test/emulator';
 import { fakeMessaging } from '../../test/fakes';
 import type { User } from '../models/User';
+import { accountDocumentsOn } from './accountDocuments';
 import { AuthService } from './AuthService';
 
 const password = 'secret-123';
@@ -24,7 +25,7 @@ describe('AuthService on the emulators', () => {
   const service = (token: string | null = 'token-abc') =>
     new AuthService({
       auth: clients.auth,
-      db: () => clients.db,
+      accountDocuments: async () => accountDocumentsOn(clients.db),
       messaging: fakeMessaging(token),
       showMessage: (text) => messages.push(text),
     });

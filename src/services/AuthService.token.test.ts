@@ -12,6 +12,7 @@ import {
 import { expoNotificationsFake as expo } from '../../test/expoModuleFakes';
 import { fakeMessaging, rejectingMessaging } from '../../test/fakes';
 import type * as Android from '../platform/messaging.native';
+import { accountDocumentsOn } from './accountDocuments';
 import { AuthService } from './AuthService';
 
 jest.mock('expo-notifications', () => require('../../test/expoModuleFakes').expoNotificationsFake);
@@ -37,7 +38,7 @@ describe('the device token in the account service', () => {
   const service = (messaging: TokenSource) =>
     new AuthService({
       auth: clients.auth,
-      db: () => clients.db,
+      accountDocuments: async () => accountDocumentsOn(clients.db),
       messaging,
       showMessage: (text) => messages.push(text),
     });

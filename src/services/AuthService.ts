@@ -9,14 +9,13 @@ import {
   signOut,
   type User as FirebaseUser,
 } from 'firebase/auth';
-import type { Firestore } from 'firebase/firestore';
 
 import type { Business } from '../models/Business';
 import { User } from '../models/User';
 import type { MessagingPort } from '../platform/messaging';
+import type { AccountDocuments } from './accountDocuments';
 import { authErrorMessage, isAuthError, signInErrorMessage } from './authMessages';
 import { ChangeNotifier } from './ChangeNotifier';
-import { loadSignedInModules } from './loadSignedInModules';
 
 export interface AccountStateObserver {
   next: (user: User | null) => void;
@@ -30,8 +29,8 @@ export interface AccountState {
 
 export interface AuthServiceDeps {
   auth: Auth;
-  /** Called only once the signed-in modules have loaded, which bring the Firestore code. */
-  db: () => Firestore;
+  /** The account's users document; its code may have to be fetched first. */
+  accountDocuments: () => Promise<AccountDocuments>;
   messaging: MessagingPort;
   showMessage: (text: string) => void;
   /** Removes the account; Firebase's own unless a test needs it to refuse. */
@@ -145,8 +144,7 @@ export class AuthService extends ChangeNotifier {
     const clearing = (async () => {
       const token = await this.deviceToken();
       if (!token) return;
-      const { accountDocuments } = await loadSignedInModules();
-      await accountDocuments.clearMessagingToken(this.deps.db(), uid, token);
+      await (await this.deps.accountDocuments()).clearMessagingToken(uid, token);
     })();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -211,8 +209,7 @@ export class AuthService extends ChangeNotifier {
 
   async getIfUserIsAdmin(uid: string): Promise<void> {
     try {
-      const { accountDocuments } = await loadSignedInModules();
-      this.isAdmin = await accountDocuments.readIsAdmin(this.deps.db(), uid);
+      this.isAdmin = await (await this.deps.accountDocuments()).readIsAdmin(uid);
     } catch (error) {
       console.error(String(error));
       this.isAdmin = false;
@@ -223,16 +220,14 @@ export class AuthService extends ChangeNotifier {
   async updateTokenInFirebase(uid: string): Promise<void> {
     const token = await this.deviceToken();
     if (!token) return;
-    const { accountDocuments } = await loadSignedInModules();
-    await accountDocuments.storeMessagingToken(this.deps.db(), uid, token);
+    await (await this.deps.accountDocuments()).storeMessagingToken(uid, token);
   }
 
   /** The user's businesses as listed in their users document; empty on any problem, never failing. */
   async getUserBusiness(uid: string): Promise<Business[]> {
     this.changeLoading(true);
     try {
-      const { accountDocuments } = await loadSignedInModules();
-      return await accountDocuments.readUserBusinesses(this.deps.db(), uid);
+      return await (await this.deps.accountDocuments()).readUserBusinesses(uid);
     } catch (error) {
       console.error(`users/${uid}: ${String(error)}`);
       return [];

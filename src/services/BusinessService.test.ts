@@ -9,6 +9,7 @@ import {
 } from '../../test/emulator';
 import { fakeMessaging } from '../../test/fakes';
 import { Business } from '../models/Business';
+import { accountDocumentsOn } from './accountDocuments';
 import { AuthService } from './AuthService';
 import { BusinessService } from './BusinessService';
 import { FormatError } from './FormatError';
@@ -118,7 +119,7 @@ describe('AuthService.getUserBusiness', () => {
     await setDocAsOwner(`users/${uid}`, { isAdmin: false, ...userData });
     const auth = new AuthService({
       auth: clients.auth,
-      db: () => clients.db,
+      accountDocuments: async () => accountDocumentsOn(clients.db),
       messaging: fakeMessaging(),
       showMessage: () => {},
     });

@@ -7,6 +7,9 @@ import {
   type DocumentReference,
   type Firestore,
   onSnapshot,
+  type Query,
+  query,
+  where,
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
@@ -16,7 +19,7 @@ import { businessesOfUserDocument } from './accountDocuments';
 import { checkBusiness } from './businessValidation';
 import { ChangeNotifier } from './ChangeNotifier';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
-import { reportFailedWrite } from './refusedWrite';
+import { writeWhileLoading } from './writeWhileLoading';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 /** Registers and removes the users' businesses. */
@@ -48,20 +51,14 @@ export class BusinessService extends ChangeNotifier {
   ): Promise<DocumentReference | null> {
     checkBusiness(business);
     assertPictureFits(logo);
-    this.setLoading(true);
-    if (logo) {
-      const address = await this.uploadImage(logo);
-      if (address) business.thumbnail = address;
-    }
-    try {
-      const written = await addDoc(this.collection, { ...business.toMap(), userId: uid });
-      this.setLoading(false);
-      return written;
-    } catch (error) {
-      reportFailedWrite(error);
-      this.setLoading(false);
-      return null;
-    }
+    return writeWhileLoading({
+      setLoading: (value) => this.setLoading(value),
+      upload: logo ? () => this.uploadImage(logo) : undefined,
+      write: (address) => {
+        if (address) business.thumbnail = address;
+        return addDoc(this.collection, { ...business.toMap(), userId: uid });
+      },
+    });
   }
 
   uploadImage(picture: PickedPicture): Promise<string | null> {
@@ -92,6 +89,11 @@ export class BusinessService extends ChangeNotifier {
       },
       logFailure,
     );
+  }
+
+  /** The directory of businesses, of one town or of all, in the order the database returns them. */
+  directory(city: string | null): Query {
+    return city === null ? query(this.collection) : query(this.collection, where('city', '==', city));
   }
 
   /** Fails (and removes nothing) when the database refuses, for instance for an empty id. */

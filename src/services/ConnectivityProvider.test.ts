@@ -1,5 +1,6 @@
 import { fakeConnectivity } from '../../test/fakes';
-import type { ConnectionKind } from '../platform/connectivity';
+import { type ConnectionKind, kindsOnline } from '../platform/connectivity';
+import { onlineNow } from '../platform/networkStates.web';
 import { connectivityStatusText, ConnectivityProvider, ConnectivityStatus } from './ConnectivityProvider';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -65,6 +66,29 @@ describe('ConnectivityProvider', () => {
     expect(done).toBe(true);
     expect(fake.isSubscribed()).toBe(false);
     log.mockRestore();
+  });
+
+  it.each([
+    ['online', true, ConnectivityStatus.connected],
+    ['offline', false, ConnectivityStatus.disconnected],
+  ])('in a browser that is %s, knows the status before the first report', async (_, onLine, expected) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    try {
+      const fake = fakeConnectivity();
+      const provider = new ConnectivityProvider({ ...fake, currentKinds: () => kindsOnline(onlineNow()) });
+      const seen: ConnectivityStatus[] = [];
+      provider.statusStream.listen({ onValue: (s) => seen.push(s) });
+      expect(provider.lastStatus).toBe(expected);
+      // The monitor's reports still decide from then on.
+      fake.report(onLine ? ['none'] : ['wifi']);
+      await nextTurn();
+      expect(seen).toEqual([onLine ? ConnectivityStatus.disconnected : ConnectivityStatus.connected]);
+      provider.dispose();
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 
   it('names its statuses', () => {

@@ -1,4 +1,4 @@
-import { type ConnectivityMonitor, netInfoMonitor } from '../platform/connectivity';
+import type { ConnectionKind, ConnectivityMonitor } from '../platform/connectivity';
 import { Broadcaster } from './Broadcaster';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -6,6 +6,9 @@ export enum ConnectivityStatus {
   connected = 'connected',
   disconnected = 'disconnected',
 }
+
+const statusOf = (kinds: ConnectionKind[]) =>
+  kinds.includes('none') ? ConnectivityStatus.disconnected : ConnectivityStatus.connected;
 
 export const connectivityStatusText = (status: ConnectivityStatus) => `ConnectivityStatus.${status}`;
 
@@ -18,7 +21,7 @@ export class ConnectivityProvider extends ChangeNotifier {
   private readonly _subscription: () => void;
   private _lastStatus: ConnectivityStatus | null = null;
 
-  constructor(monitor: ConnectivityMonitor = netInfoMonitor) {
+  constructor(monitor: ConnectivityMonitor) {
     super();
     // Attached first, so every other listener already finds the status it is told about here.
     this._statusController.listen({
@@ -26,11 +29,11 @@ export class ConnectivityProvider extends ChangeNotifier {
         this._lastStatus = status;
       },
     });
+    // Where the platform knows the status at once (the browser does), the gate need not wait.
+    const first = monitor.currentKinds?.();
+    if (first) this._lastStatus = statusOf(first);
     this._subscription = monitor.subscribe(
-      (kinds) =>
-        this._statusController.add(
-          kinds.includes('none') ? ConnectivityStatus.disconnected : ConnectivityStatus.connected,
-        ),
+      (kinds) => this._statusController.add(statusOf(kinds)),
       // Monitor errors never reach the status stream.
       (error) => console.error(String(error)),
     );
@@ -40,7 +43,10 @@ export class ConnectivityProvider extends ChangeNotifier {
     return this._statusController;
   }
 
-  /** The status last delivered on the stream, or null before the monitor's first report. */
+  /**
+   * The status last delivered on the stream, or what the platform told at once; null before the
+   * monitor's first report where it tells nothing.
+   */
   get lastStatus(): ConnectivityStatus | null {
     return this._lastStatus;
   }

@@ -13,7 +13,6 @@ import {
 } from 'firebase/firestore';
 
 import { ChangeNotifier } from './ChangeNotifier';
-import { withLimit } from './queryLimit';
 import { reportFailedWrite } from './refusedWrite';
 import { BACKEND_COLLECTIONS, COLLECTIONS } from '../../functions/src/schema.mjs';
 
@@ -30,9 +29,9 @@ export class InboxService extends ChangeNotifier {
     return collection(this.db, COLLECTIONS.users, uid, BACKEND_COLLECTIONS.notifications);
   }
 
-  /** Newest first; `max` keeps only the newest ones, for a list read page by page. */
-  notifications(uid: string, max?: number): Query {
-    return withLimit(query(this.inboxOf(uid), orderBy('createdOn', 'desc')), max);
+  /** Newest first. */
+  notifications(uid: string): Query {
+    return query(this.inboxOf(uid), orderBy('createdOn', 'desc'));
   }
 
   /** The unread ones: their live count is the bell's number. */

@@ -10,7 +10,7 @@ import {
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { NewsService } from './NewsService';
-import { readableRecords } from './useLiveQuery';
+import { readableRecords } from './readableRecords';
 
 /** Listens until a result set passes `ready`, then stops listening and gives that set. */
 const resultWhere = (query: Query, ready: (docs: QueryDocumentSnapshot[]) => boolean) =>

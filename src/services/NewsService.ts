@@ -1,7 +1,6 @@
 import { collection, type CollectionReference, type Firestore, type Query, query } from 'firebase/firestore';
 
 import { ChangeNotifier } from './ChangeNotifier';
-import { withLimit } from './queryLimit';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 /** The project's articles, read only. Nothing here changes, so it never notifies. */
@@ -14,11 +13,10 @@ export class NewsService extends ChangeNotifier {
   }
 
   /**
-   * Every article, in the order the database returns them: no filter and no order. `max` keeps
-   * only the first ones of that order, for a list read page by page. Each call gives a new query
-   * object, so a screen keeps the one it listens to.
+   * Every article, in the order the database returns them: no filter and no order. Each call
+   * gives a new query object, so a screen keeps the one it listens to.
    */
-  getNews(max?: number): Query {
-    return withLimit(query(this.collection), max);
+  getNews(): Query {
+    return query(this.collection);
   }
 }

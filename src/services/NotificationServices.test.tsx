@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeLocalNotifications, fakeMessagingSource } from '../../test/notificationFakes';
-import { navigatorKey } from '../navigation/navigatorKey';
+import { navigatorKey, pushMessageScreen } from '../navigation/navigatorKey';
 import type { PushMessage } from '../platform/messaging';
 import { appTheme } from '../utils/theme';
-import { MessageScreen } from './MessageScreen';
+import { MessageScreen } from '../pages/MessageScreen';
 import {
   type NotificationPorts,
   NotificationServices,
@@ -21,7 +21,7 @@ jest.mock('../platform/localNotifications', () => ({ localNotificationsPort: nul
 const Stack = createNativeStackNavigator();
 
 function Home({ ports }: { ports: NotificationPorts }) {
-  useNotificationServices(ports);
+  useNotificationServices(pushMessageScreen, ports);
   return <Text>Home</Text>;
 }
 
@@ -205,7 +205,7 @@ describe('NotificationServices.getDeviceToken', () => {
     ['a token', 'tok-1', 'tok-1'],
     ['no token', null, undefined],
   ])('with %s', async (_, token, expected) => {
-    const services = new NotificationServices({
+    const services = new NotificationServices(() => {}, {
       messaging: fakeMessagingSource({ token }),
       localNotifications: fakeLocalNotifications(),
     });

@@ -1,23 +1,13 @@
 import { useEffect, useRef } from 'react';
 
-import { pushMessageScreen } from '../navigation/navigatorKey';
-import {
-  type LocalNotificationDetails,
-  type LocalNotificationsPort,
-  localNotificationsPort,
-} from '../platform/localNotifications';
-import { type PushMessage, type PushMessagingPort, messagingPort } from '../platform/messaging';
+import type { LocalNotificationDetails, LocalNotificationsPort } from '../platform/localNotifications';
+import type { PushMessage, PushMessagingPort } from '../platform/messaging';
 import { appChannel, defaultChannelId } from './notificationChannels';
 
 export interface NotificationPorts {
   messaging: PushMessagingPort;
   localNotifications: LocalNotificationsPort;
 }
-
-const defaultPorts: NotificationPorts = {
-  messaging: messagingPort,
-  localNotifications: localNotificationsPort,
-};
 
 /** Every notification the app shows has this number, so a new one replaces the last. */
 export const notificationNumber = 0;
@@ -35,7 +25,11 @@ export class NotificationServices {
   private readonly subscriptions: (() => void)[] = [];
   private disposed = false;
 
-  constructor(private readonly ports: NotificationPorts = defaultPorts) {}
+  /** `openMessage` opens the message screen for a message's id. */
+  constructor(
+    private readonly openMessage: (id: string) => void,
+    private readonly ports: NotificationPorts,
+  ) {}
 
   /** Starts the five operations in order; none waits for another, and a failure stops none. */
   start(): void {
@@ -114,7 +108,7 @@ export class NotificationServices {
   handleMessage(message: PushMessage): void {
     if (message.data.type !== 'msj') return;
     const id = message.data.id;
-    if (id) pushMessageScreen(id);
+    if (id) this.openMessage(id);
   }
 
   private subscribe(unsubscribe: () => void): void {
@@ -124,13 +118,13 @@ export class NotificationServices {
 }
 
 /**
- * Makes one NotificationServices for each mounted home shell and starts it; `ports` is read at
- * the first render only.
+ * Makes one NotificationServices for each mounted home shell and starts it; `openMessage` and
+ * `ports` are read at the first render only.
  */
-export function useNotificationServices(ports: NotificationPorts = defaultPorts): void {
-  const portsRef = useRef(ports);
+export function useNotificationServices(openMessage: (id: string) => void, ports: NotificationPorts): void {
+  const first = useRef({ openMessage, ports });
   useEffect(() => {
-    const services = new NotificationServices(portsRef.current);
+    const services = new NotificationServices(first.current.openMessage, first.current.ports);
     services.start();
     return () => services.dispose();
   }, []);

@@ -13,7 +13,6 @@ import {
 
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
-import { withLimit } from './queryLimit';
 import { isRefusedWrite, reportFailedWrite } from './refusedWrite';
 import { launchSnackBar } from '../utils/snackBar';
 import { COLLECTIONS, PICKUP_LIMITS, REPORT_STATUS, type ReportStatus } from '../../functions/src/schema.mjs';
@@ -62,14 +61,11 @@ export class PickupService extends ChangeNotifier {
     super();
   }
 
-  /** The administrators' list under one chip, newest first; `max` keeps only the newest ones. */
-  reports(filter: ReportFilter, max?: number): Query {
+  /** The administrators' list under one chip, newest first. */
+  reports(filter: ReportFilter): Query {
     const reports = collection(this.db, COLLECTIONS.reports);
-    if (filter === 'all') return withLimit(query(reports, orderBy('createdOn', 'desc')), max);
-    return withLimit(
-      query(reports, where('status', 'in', FILTER_STATUSES[filter]), orderBy('createdOn', 'desc')),
-      max,
-    );
+    if (filter === 'all') return query(reports, orderBy('createdOn', 'desc'));
+    return query(reports, where('status', 'in', FILTER_STATUSES[filter]), orderBy('createdOn', 'desc'));
   }
 
   /**

@@ -17,8 +17,7 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
-import { withLimit } from './queryLimit';
-import { reportFailedWrite } from './refusedWrite';
+import { writeWhileLoading } from './writeWhileLoading';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const REPORT_MESSAGES = {
@@ -63,43 +62,34 @@ export class ReportService extends ChangeNotifier {
       throw new FormatError(REPORT_MESSAGES.noFoods);
     }
     assertPictureFits(picture);
-    this.changeLoadingStatus(true);
-    try {
-      if (picture) {
-        const address = await this.uploadImage(picture);
+    return writeWhileLoading({
+      setLoading: (value) => this.changeLoadingStatus(value),
+      upload: picture ? () => this.uploadImage(picture) : undefined,
+      write: (address) => {
         if (address) report.thumbnail = address;
-      }
-      const written = await addDoc(collection(this.collection, uid, COLLECTIONS.userReports), {
-        ...report.toMap(),
-        createdOn: serverTimestamp(),
-      });
-      return written;
-    } catch (error) {
-      reportFailedWrite(error);
-      return null;
-    } finally {
-      this.changeLoadingStatus(false);
-    }
+        return addDoc(collection(this.collection, uid, COLLECTIONS.userReports), {
+          ...report.toMap(),
+          createdOn: serverTimestamp(),
+        });
+      },
+    });
   }
 
   uploadImage(picture: PickedPicture): Promise<string | null> {
     return uploadPicture(this.storage(), picture);
   }
 
-  /** The user's reports, newest first; `max` keeps only the newest ones, for a list read page by page. */
-  myReports(uid: string, max?: number): Query {
-    return withLimit(
-      query(
-        collection(this.db, COLLECTIONS.reports),
-        where('user_id', '==', uid),
-        orderBy('createdOn', 'desc'),
-      ),
-      max,
+  /** The user's reports, newest first. */
+  myReports(uid: string): Query {
+    return query(
+      collection(this.db, COLLECTIONS.reports),
+      where('user_id', '==', uid),
+      orderBy('createdOn', 'desc'),
     );
   }
 
-  /** Every user's reports, newest first; `max` keeps only the newest ones. */
-  reports(max?: number): Query {
-    return withLimit(query(collection(this.db, COLLECTIONS.reports), orderBy('createdOn', 'desc')), max);
+  /** Every user's reports, newest first. */
+  reports(): Query {
+    return query(collection(this.db, COLLECTIONS.reports), orderBy('createdOn', 'desc'));
   }
 }

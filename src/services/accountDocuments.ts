@@ -12,7 +12,7 @@ import { isDataMap } from '../models/mapFields';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 // The account's users/{uid} document, read and written for the account service. These come with
-// the signed-in modules, so the sign-in screen loads no Firestore code.
+// the signed-in chunk, so the sign-in screen loads no Firestore code.
 
 export async function readIsAdmin(db: Firestore, uid: string): Promise<boolean> {
   const snapshot = await getDoc(doc(db, COLLECTIONS.users, uid));
@@ -46,4 +46,21 @@ export function businessesOfUserDocument(snapshot: DocumentSnapshot): Business[]
     if (!isDataMap(entry)) throw new TypeError('users.businesses holds an entry that is not a map');
     return Business.fromMap(entry);
   });
+}
+
+/** The account's users document on one Firestore, as the account service reads and writes it. */
+export interface AccountDocuments {
+  readIsAdmin(uid: string): Promise<boolean>;
+  storeMessagingToken(uid: string, token: string): Promise<void>;
+  clearMessagingToken(uid: string, token: string): Promise<void>;
+  readUserBusinesses(uid: string): Promise<Business[]>;
+}
+
+export function accountDocumentsOn(db: Firestore): AccountDocuments {
+  return {
+    readIsAdmin: (uid) => readIsAdmin(db, uid),
+    storeMessagingToken: (uid, token) => storeMessagingToken(db, uid, token),
+    clearMessagingToken: (uid, token) => clearMessagingToken(db, uid, token),
+    readUserBusinesses: (uid) => readUserBusinesses(db, uid),
+  };
 }

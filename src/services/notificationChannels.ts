@@ -1,8 +1,4 @@
-import {
-  type LocalNotificationChannel,
-  type LocalNotificationsPort,
-  localNotificationsPort,
-} from '../platform/localNotifications';
+import type { LocalNotificationChannel, LocalNotificationsPort } from '../platform/localNotifications';
 import notificationChannel from './notificationChannel.json';
 
 /** The channel of a message that names none; the build makes it Cloud Messaging's default too. */
@@ -23,9 +19,7 @@ export function appChannel(id: string): LocalNotificationChannel {
  * Makes the default channel at start-up: until it exists, Cloud Messaging puts the pushes that
  * arrive in the background on its own fallback channel, with the system's sound.
  */
-export async function createDefaultChannel(
-  port: LocalNotificationsPort = localNotificationsPort,
-): Promise<void> {
+export async function createDefaultChannel(port: LocalNotificationsPort): Promise<void> {
   try {
     await port.createChannel(appChannel(defaultChannelId));
   } catch (error) {

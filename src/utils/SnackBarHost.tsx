@@ -8,6 +8,17 @@ import { nunitoSans, palette } from './style';
 const subscribe = (listener: () => void) => snackBarQueue.subscribe(listener);
 const getHead = () => snackBarQueue.head();
 
+let used = false;
+const getUsed = () => {
+  used ||= snackBarQueue.head() !== undefined;
+  return used;
+};
+
+/** The host, mounted with the first bar: start-up draws none of it. */
+export function SnackBarHostOnFirstUse() {
+  return useSyncExternalStore(subscribe, getUsed) ? <SnackBarHost /> : null;
+}
+
 // Time for a bar to slide away before the next one comes, so two equal bars read as two.
 const exitMs = 300;
 

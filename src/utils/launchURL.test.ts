@@ -1,4 +1,5 @@
 import { recordingLinking } from '../../test/expoModuleFakes';
+import { linkingLauncher } from '../platform/launcher';
 import { callPhone, startCall } from './launchURL';
 
 const noDiallerLine = 'Impossibile avviare la chiamata: nessuna app per telefonare';
@@ -23,8 +24,8 @@ describe('phone calls through Linking', () => {
     ['canOpenURL answers false', false],
   ])('reach the dialler when %s', async (_, canOpen) => {
     linking = recordingLinking({ canOpen, openFails: false });
-    startCall('080 123');
-    await callPhone('');
+    startCall('080 123', linkingLauncher);
+    await callPhone('', linkingLauncher);
     await settle();
 
     expect(linking.opened).toEqual(['tel:080 123', 'tel:']);
@@ -33,9 +34,11 @@ describe('phone calls through Linking', () => {
 
   it('fail as "no dialler" when the device refuses the address, and log no number', async () => {
     linking = recordingLinking({ canOpen: true, openFails: true });
-    await expect(callPhone('080 123')).rejects.toThrow('Impossibile avviare la chiamata a 080 123');
+    await expect(callPhone('080 123', linkingLauncher)).rejects.toThrow(
+      'Impossibile avviare la chiamata a 080 123',
+    );
 
-    startCall('080 123');
+    startCall('080 123', linkingLauncher);
     await settle();
     expect(log.mock.calls).toEqual([[noDiallerLine]]);
   });

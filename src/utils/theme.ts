@@ -1,7 +1,3 @@
-import {
-  DefaultTheme as NavigationDefaultTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 // The toolkit's name for MD3LightTheme that a production build can import on its own.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -25,17 +21,6 @@ export const appTheme: MD3Theme = {
     surface: '#FFFFFF',
     onSurface: palette.ink,
     background: '#FFFFFF',
-  },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: palette.brandGreen,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
-    text: '#000000',
   },
 };
 

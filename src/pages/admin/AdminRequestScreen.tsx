@@ -1,11 +1,8 @@
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Report } from '../../models/Report';
-import { useService } from '../../services/registry';
-import { ReportService } from '../../services/ReportService';
-import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
+import { useAllReports } from '../../services/listHooks';
+import { NEXT_PAGE_THRESHOLD } from '../../services/usePagedRecords';
 import { AppBar } from '../../widget/global/AppBar';
 import { ListLoading } from '../../widget/global/LoadingView';
 import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
@@ -13,9 +10,7 @@ import { palette } from '../../utils/style';
 
 /** Every user's reports, newest first, for administrators to call the reporters. */
 export function AdminRequestScreen() {
-  const reportService = useService(ReportService);
-  const pageOf = useCallback((max: number) => reportService.reports(max), [reportService]);
-  const { records: reports, failed, loadMore } = usePagedRecords(pageOf, Report.fromMap);
+  const { records: reports, failed, loadMore } = useAllReports();
 
   return (
     <View style={styles.page}>
@@ -28,17 +23,7 @@ export function AdminRequestScreen() {
             contentContainerStyle={styles.list}
             onEndReached={loadMore}
             onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-            renderItem={({ item: { id, record } }) => (
-              <RequestBoxWidget
-                title={id}
-                email={record.email}
-                address={record.address}
-                createdOn={record.createdOn}
-                foods={record.foods}
-                adminView
-                phone={record.phone}
-              />
-            )}
+            renderItem={({ item: { id, record } }) => <RequestBoxWidget id={id} report={record} adminView />}
           />
         ) : failed ? (
           <Text style={styles.centred}>non ci sono ceste</Text>

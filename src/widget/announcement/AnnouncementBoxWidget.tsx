@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { type Announcement, STATUS_PUBLISHED, STATUS_UNCONFIRMED } from '../../models/Announcement';
 import { pushAnnouncementSingle } from '../../navigation/navigatorKey';
 import { AnnouncementService } from '../../services/AnnouncementService';
+import { usePort } from '../../services/platformPorts';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
@@ -29,6 +30,7 @@ interface Props {
 /** One announcement in a list, with the actions that fit the list and the user. */
 export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView }: Props) {
   const service = useService(AnnouncementService);
+  const launcher = usePort('launcher');
   const [asking, setAsking] = useState(false);
   const id = announcement.uid ?? '';
   const busy = <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Operazione in corso" />;
@@ -75,7 +77,7 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
       whileIdle('Cancella', askToRemove, true),
     ];
   } else {
-    actions = [readMore(true), whileIdle("Chiama l'utente", () => startCall(announcement.phone))];
+    actions = [readMore(true), whileIdle("Chiama l'utente", () => startCall(announcement.phone, launcher))];
   }
 
   return (

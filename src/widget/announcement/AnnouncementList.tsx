@@ -1,31 +1,28 @@
-import type { Query } from 'firebase/firestore';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/images/nosegnalazioni.svg';
-import { Announcement } from '../../models/Announcement';
-import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
+import type { Announcement } from '../../models/Announcement';
+import { NEXT_PAGE_THRESHOLD, type PagedRecords } from '../../services/usePagedRecords';
 import { EmptyStateWidget } from '../global/EmptyStateWidget';
 import { ListLoading } from '../global/LoadingView';
 import { AnnouncementBoxWidget } from './AnnouncementBoxWidget';
 
 interface Props {
-  /** The page's query cut to its first `limit` documents; memoised by the page, or null for none. */
-  pageOf: ((limit: number) => Query) | null;
+  /** The page's announcements, from its list hook. */
+  list: PagedRecords<Announcement>;
   isAdminView: boolean;
   isPublicView: boolean;
   /** The empty state's message, or none for a blank body. */
   emptyMessage?: string;
 }
 
-const announcementFrom = (data: Record<string, unknown>, id: string) => Announcement.fromDocument(id, data);
-
 /**
  * The live boxes of one announcement query, newest first, as the page's scroller: only the boxes
  * near the screen are drawn, and reaching the end asks for the next page of announcements.
  */
-export function AnnouncementList({ pageOf, isAdminView, isPublicView, emptyMessage }: Props) {
-  const { records: announcements, failed, loadMore } = usePagedRecords(pageOf, announcementFrom);
+export function AnnouncementList({ list, isAdminView, isPublicView, emptyMessage }: Props) {
+  const { records: announcements, failed, loadMore } = list;
   const NoAnnouncements = useMemo(
     () =>
       emptyMessage

@@ -1,46 +1,18 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
-import { appBarTitleStyle } from '../../utils/theme';
-import { decorativeIcon } from './DecorativeIcon';
-
-const backIcon = decorativeIcon('arrow-left');
+import { AppBarFrame } from './AppBarFrame';
 
 /** The white, flat app bar every page uses; it offers the back action when there is a page below. */
 export function AppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   const navigation = useNavigation();
   const hasPageBelow = useHasPageBelow();
   return (
-    <Appbar.Header style={styles.bar} elevated={false} mode="small">
-      {/* Drawn edge to edge, the white bar lies under the status bar, whose icons must be dark on it. */}
-      <StatusBar style="dark" />
-      {hasPageBelow ? (
-        <Appbar.Action
-          icon={backIcon}
-          onPress={() => navigation.goBack()}
-          isLeading
-          accessibilityLabel="Indietro"
-          style={styles.back}
-        />
-      ) : null}
-      {typeof title === 'string' ? (
-        // Paper keeps a text title to one line and cuts it; this one wraps under a large system font.
-        <Appbar.Content
-          title={
-            <Text style={appBarTitleStyle} role="heading">
-              {title}
-            </Text>
-          }
-        />
-      ) : (
-        title
-      )}
-      {actions}
-    </Appbar.Header>
+    <AppBarFrame
+      title={title}
+      actions={actions}
+      onBack={hasPageBelow ? () => navigation.goBack() : undefined}
+    />
   );
 }
 
@@ -52,10 +24,3 @@ function useHasPageBelow(): boolean {
   const { key } = useRoute();
   return useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
 }
-
-const styles = StyleSheet.create({
-  // The bar grows from its 64 when the title wraps.
-  bar: { backgroundColor: palette.white, height: 'auto', minHeight: 64 },
-  // Paper's 40-wide action with its 6 of margin, grown to a 48 target in the same place.
-  back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 2 },
-});

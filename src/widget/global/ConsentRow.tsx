@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePort } from '../../services/platformPorts';
 import { _launchURL } from '../../utils/launchURL';
 import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
 import { CheckBox } from './CheckBox';
@@ -17,6 +18,7 @@ interface Props {
 
 /** The privacy consent check box; its text opens the privacy page. */
 export function ConsentRow({ checked, onToggle, text = consentText, testID }: Props) {
+  const launcher = usePort('launcher');
   return (
     <View style={styles.row}>
       <CheckBox
@@ -25,7 +27,7 @@ export function ConsentRow({ checked, onToggle, text = consentText, testID }: Pr
         label="Consenso al trattamento dei dati personali"
         testID={testID}
       />
-      <Pressable style={styles.textBox} onPress={() => _launchURL()} accessibilityRole="link">
+      <Pressable style={styles.textBox} onPress={() => _launchURL(launcher)} accessibilityRole="link">
         <Text style={styles.text}>{text}</Text>
       </Pressable>
     </View>

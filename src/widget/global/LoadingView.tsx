@@ -1,13 +1,22 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator as PlatformIndicator, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../../utils/style';
 
-/** A whole page that waits: the entry gate's view before it knows what to show. */
+/**
+ * A whole page that waits: the entry gate's view before it knows what to show. It draws during
+ * start-up, so it uses the platform's own indicator, which costs less to animate than Paper's.
+ */
 export function LoadingView() {
   return (
     <View style={styles.page} testID="loading-view">
-      <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Caricamento" />
+      <PlatformIndicator
+        size={24}
+        color={palette.brandGreen}
+        accessibilityLabel="Caricamento"
+        accessibilityRole="progressbar"
+        accessibilityState={{ busy: true }}
+      />
     </View>
   );
 }

@@ -3,29 +3,21 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigatorKey } from '../../navigation/navigatorKey';
+import { currentRouteName, GATE_ROUTE, onRouteChange } from '../../navigation/navigate';
 import { ConnectivityStatus } from '../../services/ConnectivityProvider';
 import { useConnectivityStatus } from '../../services/useConnectivityStatus';
 import { nunitoSans, palette } from '../../utils/style';
 
 export const OFFLINE_NOTICE = 'Oops! Nessuna connessione. Controlla la tua connessione Internet.';
 
-/** The route of the entry gate, which shows a whole offline page of its own. */
-const GATE_ROUTE = '/';
-
-const subscribeToRoutes = (onChange: () => void) => navigatorKey.addListener('state', onChange);
-// Until the navigator is ready it is about to show its first route, the entry gate.
-const currentRouteName = () =>
-  navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.name ?? GATE_ROUTE) : GATE_ROUTE;
-
 /**
  * Frames the whole app: while the network is gone, a banner with the offline notice sits above
- * whatever page is shown, except on the entry gate, whose own offline page says it already.
+ * whatever page is shown, except on the entry gate ("/"), whose own offline page says it already.
  * The page below it then starts under the banner, not under the status bar.
  */
 export function OfflineBannerFrame({ children }: { children: ReactNode }) {
   const status = useConnectivityStatus();
-  const route = useSyncExternalStore(subscribeToRoutes, currentRouteName);
+  const route = useSyncExternalStore(onRouteChange, currentRouteName);
   const insets = useSafeAreaInsets();
   const shown = status === ConnectivityStatus.disconnected && route !== GATE_ROUTE;
   return (

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { galleryPicker, type PickedPicture } from '../../platform/picturePicker';
+import type { PickedPicture } from '../../platform/picturePicker';
+import { usePort } from '../../services/platformPorts';
 import { PICTURE_MESSAGES } from '../../services/pictureUpload';
 import { launchSnackBar } from '../../utils/snackBar';
 import { MIN_TOUCH_TARGET, palette } from '../../utils/style';
@@ -16,9 +17,10 @@ interface Props {
 
 /** The optional picture of a form: a box that opens the gallery, or the picture with a bin. */
 export function PictureArea({ picture, onChange }: Props) {
+  const picker = usePort('picturePicker');
   const pick = async () => {
     try {
-      const picked = await galleryPicker.pickFromGallery();
+      const picked = await picker.pickFromGallery();
       if (picked) onChange(picked);
     } catch (error) {
       // A picture that cannot be read or resized is never taken in silence.

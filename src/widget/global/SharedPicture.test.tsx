@@ -11,6 +11,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DevicePorts } from '../../../test/devicePorts';
 import { Announcement } from '../../models/Announcement';
 import { News } from '../../models/News';
 import { Paragraph } from '../../models/Paragraph';
@@ -47,11 +48,13 @@ async function renderPage(page: () => ReactElement) {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <ServiceRegistryProvider registry={registry}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="page">{page}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <DevicePorts>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="page">{page}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DevicePorts>
         </ServiceRegistryProvider>
       </PaperProvider>
     </SafeAreaProvider>,

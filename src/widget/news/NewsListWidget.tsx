@@ -1,22 +1,19 @@
-import type { Query } from 'firebase/firestore';
 import type { ComponentType } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { News } from '../../models/News';
-import { NEXT_PAGE_THRESHOLD, usePagedRecords } from '../../services/useLiveQuery';
+import type { News } from '../../models/News';
+import { NEXT_PAGE_THRESHOLD, type PagedRecords } from '../../services/usePagedRecords';
 import { palette } from '../../utils/style';
 import { ListLoading } from '../global/LoadingView';
 import { NewsCardWidget } from './NewsCardWidget';
 
 interface Props {
-  /** The news query cut to its first `limit` documents; memoised by the page. */
-  pageOf: (limit: number) => Query;
+  /** The articles, from the page's list hook. */
+  list: PagedRecords<News>;
   /** What the page shows above the cards; it scrolls with them. */
   header?: ComponentType;
   testID?: string;
 }
-
-const newsFrom = (data: Record<string, unknown>, id: string) => News.fromDocument(id, data);
 
 /**
  * The live cards of a news query, in the order of its result set, as the page's scroller: only
@@ -24,8 +21,8 @@ const newsFrom = (data: Record<string, unknown>, id: string) => News.fromDocumen
  * An indicator shows until the first answer, the no-news text after a failure, and nothing under
  * the heading for an empty collection; a document that is no readable article is left out.
  */
-export function NewsListWidget({ pageOf, header, testID }: Props) {
-  const { records, failed, loadMore } = usePagedRecords(pageOf, newsFrom);
+export function NewsListWidget({ list, header, testID }: Props) {
+  const { records, failed, loadMore } = list;
   return (
     <FlatList
       data={records ?? []}

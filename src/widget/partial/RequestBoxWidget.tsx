@@ -1,4 +1,3 @@
-import type { Timestamp } from 'firebase/firestore';
 import type { FC } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,8 +6,10 @@ import type { SvgProps } from 'react-native-svg';
 import MapsIcon from '../../../assets/icons/maps.svg';
 import UserIcon from '../../../assets/icons/user.svg';
 import type { Business } from '../../models/Business';
-import type { Food } from '../../models/Report';
+import type { Food, Report } from '../../models/Report';
+import type { DocumentFilePort } from '../../platform/documentFile';
 import { AuthService } from '../../services/AuthService';
+import { usePort } from '../../services/platformPorts';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { launchSnackBar } from '../../utils/snackBar';
@@ -16,15 +17,16 @@ import { nunitoSans, palette, touchTargetContent } from '../../utils/style';
 import { Utils } from '../../utils/Utils';
 
 export interface RequestBoxProps {
-  title: string;
-  email?: string;
-  address: string;
-  createdOn?: Timestamp;
-  foods?: readonly Food[];
+  /** The report's document id, which is the card's title. */
+  id: string;
+  report: Report;
+  /**
+   * The administrators' card, which calls the reporter and shows no picture; the user's own
+   * card shows the picture and no phone.
+   */
   adminView: boolean;
+  /** The user's business, which the transport document is made out to. */
   business?: Business;
-  thumbnail?: string;
-  phone?: string;
 }
 
 /** Each line's name and quantity, every one followed by ", ". */
@@ -32,10 +34,10 @@ export function printFoodString(foods: readonly Food[]): string {
   return foods.map((food) => `${food.name} ${food.quantity}, `).join('');
 }
 
-async function printPdf(foods: readonly Food[], business: Business): Promise<void> {
+async function printPdf(foods: readonly Food[], business: Business, files: DocumentFilePort): Promise<void> {
   // The PDF writer is large, so it is loaded only when a document is printed.
   const { printPdf: print } = await import('../../helper/printPdf');
-  await print(foods, business);
+  await print(foods, business, new Date(), files);
 }
 
 function InfoStrip({ icon: Icon, text }: { icon: FC<SvgProps>; text: string }) {
@@ -48,9 +50,12 @@ function InfoStrip({ icon: Icon, text }: { icon: FC<SvgProps>; text: string }) {
 }
 
 /** The card of one food report, in the user's list or the administrators' one. */
-export function RequestBoxWidget(props: RequestBoxProps) {
-  const { title, email, address, createdOn, foods, adminView, business, thumbnail, phone } = props;
+export function RequestBoxWidget({ id, report, adminView, business }: RequestBoxProps) {
+  const { email, address, createdOn, foods, phone } = report;
+  const thumbnail = adminView ? undefined : report.thumbnail;
   const authService = useService(AuthService);
+  const documentFile = usePort('documentFile');
+  const launcher = usePort('launcher');
   const hasFoods = foods !== undefined && foods.length > 0;
 
   const print = () => {
@@ -58,7 +63,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
       launchSnackBar('La cesta non ha cibo, non puoi generare fattura');
       return;
     }
-    printPdf(foods, business).catch((error) => console.error(String(error)));
+    printPdf(foods, business, documentFile).catch((error) => console.error(String(error)));
   };
 
   return (
@@ -74,7 +79,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
         />
       ) : null}
       <View style={styles.titleStrip}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{id}</Text>
       </View>
       <InfoStrip icon={UserIcon} text={email ?? 'Nessuna email pervenuta'} />
       <InfoStrip icon={MapsIcon} text={address} />
@@ -98,7 +103,7 @@ export function RequestBoxWidget(props: RequestBoxProps) {
       {authService.isAdmin && adminView ? (
         <Button
           mode="text"
-          onPress={() => startCall(phone ?? '')}
+          onPress={() => startCall(phone ?? '', launcher)}
           textColor={palette.black54}
           rippleColor={palette.grey200}
           labelStyle={{ fontSize: 14 }}

@@ -3,7 +3,7 @@ import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
 import { emulatorHosts, usesEmulators } from '../config/firebaseOptions';
-import type { DataClientFactories } from './firebaseApp';
+import type { DataClientFactories } from './firebaseClients';
 
 /** How long a picture upload (and its download address) is retried before the send goes on without it. */
 const UPLOAD_RETRY_MS = 15_000;
@@ -23,7 +23,7 @@ function connectStorage(app: FirebaseApp): FirebaseStorage {
   return storage;
 }
 
-/** The Firestore and Storage clients of the app, on the emulators when the project is a demo. */
+/** The Firestore and Storage clients, on the emulators when the project is a demo. */
 export const dataClientFactories: DataClientFactories = {
   firestore: connectFirestore,
   storage: connectStorage,

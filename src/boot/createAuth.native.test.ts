@@ -3,7 +3,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { createAccount, uniqueEmail } from '../../test/emulator';
-import { createAuth } from './firebaseAuth.native';
+import { createAuth } from './createAuth.native';
 import { DEMO_PROJECT_ID } from '../../functions/src/schema.mjs';
 
 // Metro gives the Android bundle Firebase Auth's React Native build; jest would take the Node one.
