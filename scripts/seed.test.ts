@@ -83,7 +83,7 @@ describe('seed', () => {
     const collected = async () => (await admin.db().doc('stats/capurso').get()).get('collectedKg');
     const before = await collected();
     expect(before).toBeGreaterThanOrEqual(12.5);
-    expect(await runScript('seed.mjs', [], settings)).toMatchObject({ code: 0 });
+    expect(await runScript('seed.mts', [], settings)).toMatchObject({ code: 0 });
     expect(await collected()).toBe(before);
   });
 
