@@ -25,10 +25,14 @@ const Stack = createNativeStackNavigator();
 
 afterEach(() => jest.restoreAllMocks());
 
+// One client for every page, closed at the end so that jest can exit.
+const clients = testClients();
+afterAll(() => clients.close());
+
 /** The page pushed over a list, as the app opens it. */
 async function renderDetail(page: ReactElement) {
   // A town's page reads its figures from the emulators.
-  const registry = new ServiceRegistry([register(StatsService, () => new StatsService(testClients().db))]);
+  const registry = new ServiceRegistry([register(StatsService, () => new StatsService(clients.db))]);
   await render(
     <ServiceRegistryProvider registry={registry}>
       <SafeAreaProvider>
