@@ -46,6 +46,8 @@ interface Props {
   /** A bar laid over the bottom of the page; the content scrolls beneath it. */
   footer?: ReactNode;
   footerHeight?: number;
+  /** Controls drawn after the sections, such as "Segnala". */
+  extra?: ReactNode;
 }
 
 /**
@@ -61,6 +63,7 @@ export function DetailScaffold({
   sectionAlign,
   footer,
   footerHeight = 0,
+  extra,
 }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -106,6 +109,7 @@ export function DetailScaffold({
           {sections.map((section, index) => (
             <NewsParagraphWidget key={index} paragraph={section} />
           ))}
+          {extra}
         </View>
       </Animated.ScrollView>
 
