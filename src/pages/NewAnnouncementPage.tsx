@@ -43,7 +43,11 @@ export function NewAnnouncementPage() {
     send: async () => {
       const user = authService.currentUser;
       if (!user) throw new Error('Nessun utente connesso');
-      return announcementService.addAnnoucment(new Announcement(title, description, phone, undefined, undefined, undefined, durationDays), image, user.uid);
+      return announcementService.addAnnoucment(
+        new Announcement(title, description, phone, undefined, undefined, undefined, durationDays),
+        image,
+        user.uid,
+      );
     },
     next: '/myAnnouncement',
   });

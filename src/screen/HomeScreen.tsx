@@ -31,10 +31,14 @@ export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
-  useNotificationServices(pushMessageScreen, {
-    messaging: usePort('messaging'),
-    localNotifications: usePort('localNotifications'),
-  });
+  useNotificationServices(
+    pushMessageScreen,
+    {
+      messaging: usePort('messaging'),
+      localNotifications: usePort('localNotifications'),
+    },
+    pushNamed,
+  );
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {

@@ -20,8 +20,10 @@ jest.mock('../platform/localNotifications', () => ({ localNotificationsPort: nul
 
 const Stack = createNativeStackNavigator();
 
+const openedPages: string[] = [];
+
 function Home({ ports }: { ports: NotificationPorts }) {
-  useNotificationServices(pushMessageScreen, ports);
+  useNotificationServices(pushMessageScreen, ports, (route) => openedPages.push(route));
   return <Text>Home</Text>;
 }
 
@@ -121,6 +123,15 @@ describe('notifications on the home shell', () => {
     expect(currentRoute()).toBe('home');
   });
 
+  it("opens the author's announcements on the tap of a message about one of them", async () => {
+    const { messaging, tray } = await renderHome();
+    openedPages.length = 0;
+    await deliver(messaging, message({ type: 'announcement', id: 'a1' }));
+    await act(async () => tray.tap(0));
+    expect(openedPages).toEqual(['/myAnnouncement']);
+    expect(screen.queryByTestId('message-screen')).toBeNull();
+  });
+
   it.each([
     ['another type', { type: 'news', id: '42' }],
     ['no data', {}],
@@ -131,8 +142,10 @@ describe('notifications on the home shell', () => {
     await deliver(messaging, message(data));
 
     expect(tray.visible()).toHaveLength(1);
+    openedPages.length = 0;
     await act(async () => tray.tap(0));
     expect(currentRoute()).toBe('home');
+    expect(openedPages).toEqual([]);
     expect(screen.queryByTestId('message-screen')).toBeNull();
   });
 

@@ -25,10 +25,11 @@ export class NotificationServices {
   private readonly subscriptions: (() => void)[] = [];
   private disposed = false;
 
-  /** `openMessage` opens the message screen for a message's id. */
+  /** `openMessage` opens the message screen for a message's id; `openPage` a named page. */
   constructor(
     private readonly openMessage: (id: string) => void,
     private readonly ports: NotificationPorts,
+    private readonly openPage: (route: string) => void = () => {},
   ) {}
 
   /** Starts the five operations in order; none waits for another, and a failure stops none. */
@@ -106,6 +107,8 @@ export class NotificationServices {
   }
 
   handleMessage(message: PushMessage): void {
+    // News about one's own announcement (expiry, suspension, removal) is read on its list.
+    if (message.data.type === 'announcement') return this.openPage('/myAnnouncement');
     if (message.data.type !== 'msj') return;
     const id = message.data.id;
     if (id) this.openMessage(id);
@@ -118,13 +121,18 @@ export class NotificationServices {
 }
 
 /**
- * Makes one NotificationServices for each mounted home shell and starts it; `openMessage` and
- * `ports` are read at the first render only.
+ * Makes one NotificationServices for each mounted home shell and starts it; its arguments are
+ * read at the first render only.
  */
-export function useNotificationServices(openMessage: (id: string) => void, ports: NotificationPorts): void {
-  const first = useRef({ openMessage, ports });
+export function useNotificationServices(
+  openMessage: (id: string) => void,
+  ports: NotificationPorts,
+  openPage?: (route: string) => void,
+): void {
+  const first = useRef({ openMessage, ports, openPage });
   useEffect(() => {
-    const services = new NotificationServices(first.current.openMessage, first.current.ports);
+    const { openMessage, ports, openPage } = first.current;
+    const services = new NotificationServices(openMessage, ports, openPage);
     services.start();
     return () => services.dispose();
   }, []);

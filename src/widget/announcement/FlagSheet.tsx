@@ -66,7 +66,12 @@ export function FlagSheet({ announcementId, visible, onClose }: Props) {
           ))}
         </RadioButton.Group>
         {reason === 'altro' ? (
-          <TextInputWidget label="Descrivi il motivo" value={text} onChangeText={setText} maxLength={FLAG_TEXT_MAX} />
+          <TextInputWidget
+            label="Descrivi il motivo"
+            value={text}
+            onChangeText={setText}
+            maxLength={FLAG_TEXT_MAX}
+          />
         ) : null}
         <View style={styles.actions}>
           <Button onPress={onClose} contentStyle={touchTargetContent} accessibilityLabel="Annulla">
