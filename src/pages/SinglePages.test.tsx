@@ -8,6 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../test/devicePorts';
 import { Announcement } from '../models/Announcement';
+import { AuthService } from '../services/AuthService';
+import { ChangeNotifier } from '../services/ChangeNotifier';
+import { register, ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { buildTowns } from '../models/townCatalogue';
@@ -22,21 +25,29 @@ const Stack = createNativeStackNavigator();
 
 afterEach(() => jest.restoreAllMocks());
 
+// A signed-out reader: the announcement page offers "Segnala" only to someone signed in.
+const signedOut = () =>
+  new ServiceRegistry([
+    register(AuthService, () => Object.assign(new ChangeNotifier(), { currentUser: null }) as AuthService),
+  ]);
+
 /** The page pushed over a list, as the app opens it. */
 async function renderDetail(page: ReactElement) {
   await render(
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <DevicePorts>
-          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="list">{() => <Text>Elenco</Text>}</Stack.Screen>
-              <Stack.Screen name="detail">{() => page}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DevicePorts>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ServiceRegistryProvider registry={signedOut()}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <DevicePorts>
+            <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="list">{() => <Text>Elenco</Text>}</Stack.Screen>
+                <Stack.Screen name="detail">{() => page}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DevicePorts>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServiceRegistryProvider>,
   );
 }
 

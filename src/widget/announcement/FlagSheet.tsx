@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal, RadioButton } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 
 import { FLAG_REASON_LABELS, FLAG_REASONS, type FlagReason } from '../../models/AnnouncementFlag';
 import { AnnouncementService, FLAG_THANKS } from '../../services/AnnouncementService';
@@ -9,6 +9,7 @@ import { FormatError } from '../../services/FormatError';
 import { useService } from '../../services/registry';
 import { launchSnackBar } from '../../utils/snackBar';
 import { nunitoSans, palette, touchTargetContent } from '../../utils/style';
+import { DecorativeIcon } from '../global/DecorativeIcon';
 import { TextInputWidget } from '../global/TextInputWidget';
 import { FLAG_TEXT_MAX } from '../../../functions/src/schema.mjs';
 
@@ -50,7 +51,7 @@ export function FlagSheet({ announcementId, visible, onClose }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           Segnala l&apos;annuncio
         </Text>
-        <RadioButton.Group value={reason ?? ''} onValueChange={(value) => setReason(value as FlagReason)}>
+        <View accessibilityRole="radiogroup">
           {FLAG_REASONS.map((code) => (
             <Pressable
               key={code}
@@ -60,11 +61,15 @@ export function FlagSheet({ announcementId, visible, onClose }: Props) {
               accessibilityLabel={FLAG_REASON_LABELS[code]}
               accessibilityState={{ checked: reason === code }}
             >
-              <RadioButton value={code} color={palette.brandGreen} />
+              <DecorativeIcon
+                name={reason === code ? 'radiobox-marked' : 'radiobox-blank'}
+                size={24}
+                color={palette.brandGreen}
+              />
               <Text style={styles.text}>{FLAG_REASON_LABELS[code]}</Text>
             </Pressable>
           ))}
-        </RadioButton.Group>
+        </View>
         {reason === 'altro' ? (
           <TextInputWidget
             label="Descrivi il motivo"
@@ -103,7 +108,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: nunitoSans(18, 700),
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
   text: nunitoSans(16, 400),
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
 });
