@@ -59,6 +59,8 @@ export function FlagSheet({ announcementId, visible, onClose }: Props) {
               style={styles.choice}
               accessibilityRole="radio"
               accessibilityLabel={FLAG_REASON_LABELS[code]}
+              // The web reads aria-checked, Android the state.
+              aria-checked={reason === code}
               accessibilityState={{ checked: reason === code }}
             >
               <DecorativeIcon
