@@ -12,6 +12,7 @@ import { MyProfilePage } from '../pages/MyProfilePage';
 import { MyreportPage } from '../pages/MyreportPage';
 import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
 import { NewsSinglePage } from '../pages/NewsSinglePage';
+import { NotificationsPage } from '../pages/NotificationsPage';
 import { TownSignlePage } from '../pages/TownSignlePage';
 import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
@@ -45,6 +46,7 @@ export const pageTable = {
   '/adminReportView': AdminRequestScreen,
   '/adminAnnouncementView': AdminAnnouncementPage,
   '/adminFlaggedView': AdminFlaggedPage,
+  '/notifications': NotificationsPage,
   newsSingle: NewsSinglePage,
   townSingle: TownSignlePage,
   announcementSingle: AnnouncementSinglePage,

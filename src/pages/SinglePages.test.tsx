@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../test/devicePorts';
+import { testClients } from '../../test/emulator';
 import { Announcement } from '../models/Announcement';
 import { AuthService } from '../services/AuthService';
 import { ChangeNotifier } from '../services/ChangeNotifier';
@@ -14,6 +15,8 @@ import { register, ServiceRegistry, ServiceRegistryProvider } from '../services/
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { buildTowns } from '../models/townCatalogue';
+import { register, ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
+import { StatsService } from '../services/StatsService';
 import { appTheme } from '../utils/theme';
 import { AnnouncementSinglePage } from './AnnouncementSinglePage';
 import { NewsSinglePage } from './NewsSinglePage';
@@ -25,16 +28,16 @@ const Stack = createNativeStackNavigator();
 
 afterEach(() => jest.restoreAllMocks());
 
-// A signed-out reader: the announcement page offers "Segnala" only to someone signed in.
-const signedOut = () =>
-  new ServiceRegistry([
-    register(AuthService, () => Object.assign(new ChangeNotifier(), { currentUser: null }) as AuthService),
-  ]);
-
 /** The page pushed over a list, as the app opens it. */
 async function renderDetail(page: ReactElement) {
+  // A town's page reads its figures from the emulators.
+  const registry = new ServiceRegistry([
+    register(StatsService, () => new StatsService(testClients().db)),
+    // A signed-out reader: the announcement page offers "Segnala" only to someone signed in.
+    register(AuthService, () => Object.assign(new ChangeNotifier(), { currentUser: null }) as AuthService),
+  ]);
   await render(
-    <ServiceRegistryProvider registry={signedOut()}>
+    <ServiceRegistryProvider registry={registry}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <DevicePorts>

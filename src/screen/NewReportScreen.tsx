@@ -11,6 +11,7 @@ import { ReportService } from '../services/ReportService';
 import { launchSnackBar } from '../utils/snackBar';
 import { buttonStyle2, nunitoSans, palette } from '../utils/style';
 import { useFormSubmit } from '../utils/useFormSubmit';
+import { TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
@@ -25,6 +26,10 @@ import { FoodTile } from '../widget/partial/FoodTile';
 
 const foodTypeChoices = [FOOD_TYPE_FRESH, FOOD_TYPE_EXPIRING] as const;
 
+/** The town choice that stores none: the report then counts only in the project's total. */
+export const NO_TOWN = 'Nessuno';
+const townChoices = [NO_TOWN, ...TOWN_NAMES] as const;
+
 export const TOO_MANY_FOODS = `Puoi aggiungere al massimo ${MAX_FOOD_LINES} alimenti`;
 
 /** The food report form: picture, address, phone, food type and lines, consent. */
@@ -36,6 +41,7 @@ export function NewReportScreen() {
   const [foodType, setFoodType] = useState<string>(FOOD_TYPE_FRESH);
   const [address, setAddress] = useState('');
   const [phone, setPhone] = useState('');
+  const [town, setTown] = useState<TownName | typeof NO_TOWN>(NO_TOWN);
   const [picture, setPicture] = useState<PickedPicture | null>(null);
   const [foods, setFoods] = useState<Food[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -61,6 +67,7 @@ export function NewReportScreen() {
       report.phone = phone;
       report.foodType = foodType;
       report.foods = foods;
+      report.town = town === NO_TOWN ? undefined : town;
       reportService.setReport(report);
       return reportService.addReport(authService.currentUser?.uid ?? '', picture);
     },
@@ -88,6 +95,8 @@ export function NewReportScreen() {
             onChangeText={setPhone}
             maxLength={REPORT_LIMITS.phone}
           />
+          <Text style={styles.heading}>Comune</Text>
+          <DropDown label="Comune" value={town} choices={townChoices} onChange={setTown} />
           <Divider style={styles.divider} />
           <Text style={styles.heading}>Tipologia cibo</Text>
           <DropDown
@@ -127,7 +136,9 @@ export function NewReportScreen() {
         />
         {sheetOpen ? <FoodSheet onConfirm={addFood} onClose={() => setSheetOpen(false)} /> : null}
       </FormBody>
-      <LeaveFormGuard entered={address !== '' || phone !== '' || picture !== null || foods.length > 0} />
+      <LeaveFormGuard
+        entered={address !== '' || phone !== '' || town !== NO_TOWN || picture !== null || foods.length > 0}
+      />
     </View>
   );
 }
