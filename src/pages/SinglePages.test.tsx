@@ -11,7 +11,6 @@ import { testClients } from '../../test/emulator';
 import { Announcement } from '../models/Announcement';
 import { AuthService } from '../services/AuthService';
 import { ChangeNotifier } from '../services/ChangeNotifier';
-import { register, ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { buildTowns } from '../models/townCatalogue';
