@@ -8,9 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../test/devicePorts';
 import { testClients } from '../../test/emulator';
+import { signedOutAuth } from '../../test/fakes';
 import { Announcement } from '../models/Announcement';
-import { AuthService } from '../services/AuthService';
-import { ChangeNotifier } from '../services/ChangeNotifier';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { buildTowns } from '../models/townCatalogue';
@@ -33,7 +32,7 @@ async function renderDetail(page: ReactElement) {
   const registry = new ServiceRegistry([
     register(StatsService, () => new StatsService(testClients().db)),
     // A signed-out reader: the announcement page offers "Segnala" only to someone signed in.
-    register(AuthService, () => Object.assign(new ChangeNotifier(), { currentUser: null }) as AuthService),
+    signedOutAuth(),
   ]);
   await render(
     <ServiceRegistryProvider registry={registry}>

@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../../test/devicePorts';
+import { signedOutAuth } from '../../../test/fakes';
 import { Announcement } from '../../models/Announcement';
 import { News } from '../../models/News';
 import { Paragraph } from '../../models/Paragraph';
@@ -21,6 +22,7 @@ import { NewsSinglePage } from '../../pages/NewsSinglePage';
 import { TownSignlePage } from '../../pages/TownSignlePage';
 import { AnnouncementService } from '../../services/AnnouncementService';
 import { register, ServiceRegistry, ServiceRegistryProvider } from '../../services/registry';
+import { StatsService } from '../../services/StatsService';
 import { appTheme } from '../../utils/theme';
 import { AnnouncementBoxWidget } from '../announcement/AnnouncementBoxWidget';
 import { NewsCardWidget } from '../news/NewsCardWidget';
@@ -29,7 +31,8 @@ import { DEMO_PROJECT_ID } from '../../../functions/src/schema.mjs';
 
 const Stack = createNativeStackNavigator();
 
-// The box only reads the service's busy flag: the client is never asked for data.
+// The box only reads the service's busy flag, and the town page's figures may fail: no data is
+// needed from the client.
 const firebaseApp = initializeApp(
   { apiKey: 'demo-api-key', projectId: DEMO_PROJECT_ID, appId: '1:1:web:1', storageBucket: 'b' },
   'shared-picture-test',
@@ -43,6 +46,8 @@ async function renderPage(page: () => ReactElement) {
       AnnouncementService,
       () => new AnnouncementService(getFirestore(firebaseApp), () => getStorage(firebaseApp)),
     ),
+    register(StatsService, () => new StatsService(getFirestore(firebaseApp))),
+    signedOutAuth(),
   ]);
   await render(
     <SafeAreaProvider>
