@@ -21,8 +21,8 @@ import { AnnouncementSinglePage } from '../../pages/AnnouncementSinglePage';
 import { NewsSinglePage } from '../../pages/NewsSinglePage';
 import { TownSignlePage } from '../../pages/TownSignlePage';
 import { AnnouncementService } from '../../services/AnnouncementService';
-import { register, ServiceRegistry, ServiceRegistryProvider } from '../../services/registry';
 import { StatsService } from '../../services/StatsService';
+import { register, ServiceRegistry, ServiceRegistryProvider } from '../../services/registry';
 import { appTheme } from '../../utils/theme';
 import { AnnouncementBoxWidget } from '../announcement/AnnouncementBoxWidget';
 import { NewsCardWidget } from '../news/NewsCardWidget';
@@ -31,8 +31,7 @@ import { DEMO_PROJECT_ID } from '../../../functions/src/schema.mjs';
 
 const Stack = createNativeStackNavigator();
 
-// The box only reads the service's busy flag, and the town page's figures may fail: no data is
-// needed from the client.
+// The box only reads the service's busy flag: the client is never asked for data.
 const firebaseApp = initializeApp(
   { apiKey: 'demo-api-key', projectId: DEMO_PROJECT_ID, appId: '1:1:web:1', storageBucket: 'b' },
   'shared-picture-test',
@@ -46,6 +45,7 @@ async function renderPage(page: () => ReactElement) {
       AnnouncementService,
       () => new AnnouncementService(getFirestore(firebaseApp), () => getStorage(firebaseApp)),
     ),
+    // A town's page reads its figures; nothing here asks for them to arrive.
     register(StatsService, () => new StatsService(getFirestore(firebaseApp))),
     signedOutAuth(),
   ]);
