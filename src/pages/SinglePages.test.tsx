@@ -26,11 +26,15 @@ const Stack = createNativeStackNavigator();
 
 afterEach(() => jest.restoreAllMocks());
 
+// One client for every page, closed at the end so that jest can exit.
+const clients = testClients();
+afterAll(() => clients.close());
+
 /** The page pushed over a list, as the app opens it. */
 async function renderDetail(page: ReactElement) {
   // A town's page reads its figures from the emulators.
   const registry = new ServiceRegistry([
-    register(StatsService, () => new StatsService(testClients().db)),
+    register(StatsService, () => new StatsService(clients.db)),
     // A signed-out reader: the announcement page offers "Segnala" only to someone signed in.
     signedOutAuth(),
   ]);
