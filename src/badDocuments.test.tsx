@@ -170,7 +170,15 @@ const cases: ListCase[] = [
     // Every state, so that copies the filters would not list still show or are logged.
     open: async () => {
       await open('/adminReportView')();
-      await fireEvent.press(await screen.findByLabelText('Tutte'));
+      // Pressed until it holds: a press that lands while the page is still settling is lost.
+      await waitFor(
+        async () => {
+          const all = await screen.findByLabelText('Tutte');
+          if (!all.props.accessibilityState?.selected) await fireEvent.press(all);
+          expect(screen.getByLabelText('Tutte').props.accessibilityState?.selected).toBe(true);
+        },
+        { timeout: 8000 },
+      );
     },
     landmark: 'Segnalazioni degli utenti',
     entry: 'request-box',
