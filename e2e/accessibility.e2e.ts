@@ -210,6 +210,10 @@ test('every screen of a user with reports, businesses and announcements passes t
   await expect(page).toHaveURL(/\/addAnnouncement$/);
   await settle(page);
   await auditScreen(page, 'new announcement', findings);
+  await button(page, 'Disponibile per: 14 giorni').click();
+  await settle(page);
+  await auditScreen(page, 'new announcement: duration list', findings);
+  await page.getByRole('menuitem', { name: '7 giorni' }).click();
   expectNoFindings(findings);
 });
 
@@ -232,6 +236,23 @@ test('a new user’s empty lists pass the scan', async ({ page }) => {
   await expect(button(page, 'Crea un nuovo annuncio')).toBeVisible();
   await auditScreen(page, 'my announcements, empty', findings);
   await back(page);
+  await back(page);
+
+  // Someone else's announcement offers "Segnala".
+  const ids = await seedAnnouncements();
+  await button(page, 'Annunci').click();
+  const published = page
+    .getByTestId('announcement-box')
+    .filter({ visible: true })
+    .filter({ hasText: ids.published });
+  await published.getByRole('button', { name: 'Segnala' }).click();
+  await expect(page.getByRole('radio', { name: 'Altro' }).filter({ visible: true })).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'flag sheet', findings);
+  await page.getByRole('radio', { name: 'Altro' }).filter({ visible: true }).click();
+  await expect(page.getByLabel('Descrivi il motivo').filter({ visible: true })).toBeVisible();
+  await auditScreen(page, 'flag sheet: another reason', findings);
+  await button(page, 'Annulla').click();
   await back(page);
   await button(page, 'Notifiche, 0 non lette').click();
   await expect(visible(page, 'Nessuna notifica')).toBeVisible();
@@ -273,6 +294,36 @@ test('the administrators’ screens pass the scan', async ({ page }) => {
   ).toHaveCount(1);
   await settle(page);
   await auditScreen(page, 'unconfirmed announcements', findings);
+  await back(page);
+
+  // A suspended announcement with a flag, so the queue shows a whole card.
+  const suspended = `a11y-flagged-${Date.now()}`;
+  const reader = await accountUid(seedUser.email, seedUser.password);
+  await setDocAsOwner(`announcement/${suspended}`, {
+    title: 'Pasta e legumi (segnalato)',
+    description: 'Venti confezioni di pasta',
+    phone: '080 123 4567',
+    thumbnail: null,
+    status: 3,
+    userId: 'a11y-someone-else',
+    createdOn: new Date(),
+    flagCount: 1,
+    lastFlaggedOn: new Date(),
+  });
+  await setDocAsOwner(`announcement/${suspended}/flags/${reader}`, { reason: 'spam', createdOn: new Date() });
+  await page
+    .getByRole('button', { name: /^Annunci segnalati/ })
+    .filter({ visible: true })
+    .click();
+  await expect(
+    page
+      .getByTestId('flagged-announcement')
+      .filter({ visible: true })
+      .filter({ hasText: 'segnalato' })
+      .first(),
+  ).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'flagged announcements', findings);
   await back(page);
   await back(page);
 

@@ -233,12 +233,12 @@ const cases: ListCase[] = [
         marker: `waiting-${tag}`,
         shows: ['Non confermata', 'Annuncio 1', 'Due sedie'],
       },
-      // Neither confirmed nor waiting: only its author sees it, as published.
+      // Expired: only its author sees it, as such.
       {
         id: `state2-${tag}`,
         data: announcement(uid, 2, { status: 2 }),
         marker: `state2-${tag}`,
-        shows: ['Annuncio pubblicato'],
+        shows: ['Scaduto'],
       },
       {
         id: `bare-${tag}`,

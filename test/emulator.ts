@@ -184,3 +184,29 @@ export async function signInNewAccount(
   await signInWithEmailAndPassword(clients.auth, email, password);
   return { uid, email };
 }
+
+/**
+ * Makes an existing account look as old as `createdOn` by importing its Auth record again over
+ * itself, with the same e-mail and password.
+ */
+export async function backdateAccount(
+  uid: string,
+  email: string,
+  password: string,
+  createdOn: Date,
+): Promise<void> {
+  const url = `http://${emulatorHost('FIREBASE_AUTH_EMULATOR_HOST')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchCreate`;
+  const response = await expectOk(
+    await fetch(url, {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({
+        allowOverwrite: true,
+        users: [{ localId: uid, email, rawPassword: password, createdAt: String(createdOn.getTime()) }],
+      }),
+    }),
+    'backdate account',
+  );
+  const body = (await response.json()) as { error?: unknown[] };
+  if (body.error?.length) throw new Error(`backdate account failed: ${JSON.stringify(body.error)}`);
+}

@@ -1,5 +1,8 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../src/platform/connectivity';
 import type { MessagingPort } from '../src/platform/messaging';
+import { AuthService } from '../src/services/AuthService';
+import { ChangeNotifier } from '../src/services/ChangeNotifier';
+import { register, type ServiceRegistration } from '../src/services/registry';
 
 /** A messaging source that hands out a fixed token, or none. */
 export function fakeMessaging(token: string | null = 'fake-device-token'): MessagingPort & { calls: number } {
@@ -44,4 +47,12 @@ export function fakeConnectivity(): ConnectivityMonitor & {
     fail: (error) => listener?.onError(error),
     isSubscribed: () => listener !== null,
   };
+}
+
+/** A signed-out AuthService for screens that only ask who is reading (no account, no admin). */
+export function signedOutAuth(): ServiceRegistration {
+  return register(
+    AuthService,
+    () => Object.assign(new ChangeNotifier(), { currentUser: null }) as AuthService,
+  );
 }

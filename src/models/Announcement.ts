@@ -40,6 +40,8 @@ export interface ListingState {
   lastFlaggedOn?: Timestamp;
   /** Set while a renewal request waits for the back end. */
   renewRequestedOn?: Timestamp;
+  /** The author's user id, written once at creation; "Segnala" is not offered to them. */
+  authorId?: string;
 }
 
 const NO_LISTING_STATE: ListingState = { renewals: 0, flagCount: 0 };
@@ -76,6 +78,7 @@ export class Announcement {
         flagCount: readNumber(map.flagCount, 'flagCount') ?? 0,
         lastFlaggedOn: optionalTimestamp(map, 'lastFlaggedOn', 'Announcement'),
         renewRequestedOn: optionalTimestamp(map, 'renewRequestedOn', 'Announcement'),
+        authorId: optionalText(map, 'userId', 'Announcement'),
       },
     );
   }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AddBusinessPage } from '../pages/AddBusinessPage';
 import { AdminAnnouncementPage } from '../pages/admin/AdminAnnouncementPage';
+import { AdminFlaggedPage } from '../pages/admin/AdminFlaggedPage';
 import { AdminRequestScreen } from '../pages/admin/AdminRequestScreen';
 import { AnnouncementPublishedPage } from '../pages/AnnouncementPublishedPage';
 import { AnnouncementSinglePage } from '../pages/AnnouncementSinglePage';
@@ -44,6 +45,7 @@ export const pageTable = {
   '/addBusiness': AddBusinessPage,
   '/adminReportView': AdminRequestScreen,
   '/adminAnnouncementView': AdminAnnouncementPage,
+  '/adminFlaggedView': AdminFlaggedPage,
   '/notifications': NotificationsPage,
   newsSingle: NewsSinglePage,
   townSingle: TownSignlePage,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { Announcement } from '../models/Announcement';
+import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
 import { ANNOUNCEMENT_LIMITS } from '../models/fieldLimits';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AnnouncementService } from '../services/AnnouncementService';
@@ -12,6 +12,7 @@ import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
 import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
+import { DurationField } from '../widget/announcement/DurationField';
 import { ConsentRow } from '../widget/global/ConsentRow';
 import { FormBody } from '../widget/global/FormBody';
 import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
@@ -32,6 +33,7 @@ export function NewAnnouncementPage() {
   const [description, setDescription] = useState('');
   const [phone, setPhone] = useState('');
   const [consent, setConsent] = useState(false);
+  const [durationDays, setDurationDays] = useState(DEFAULT_DURATION_DAYS);
 
   const submit = useFormSubmit({
     consent: {
@@ -41,7 +43,11 @@ export function NewAnnouncementPage() {
     send: async () => {
       const user = authService.currentUser;
       if (!user) throw new Error('Nessun utente connesso');
-      return announcementService.addAnnoucment(new Announcement(title, description, phone), image, user.uid);
+      return announcementService.addAnnoucment(
+        new Announcement(title, description, phone, undefined, undefined, undefined, durationDays),
+        image,
+        user.uid,
+      );
     },
     next: '/myAnnouncement',
   });
@@ -73,6 +79,7 @@ export function NewAnnouncementPage() {
             numberOfLines={2}
             style={styles.description}
           />
+          <DurationField days={durationDays} onChange={setDurationDays} />
           <ConsentRow
             checked={consent}
             onToggle={() => setConsent(!consent)}

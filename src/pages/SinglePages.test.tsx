@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../test/devicePorts';
 import { testClients } from '../../test/emulator';
+import { signedOutAuth } from '../../test/fakes';
 import { Announcement } from '../models/Announcement';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
@@ -32,7 +33,11 @@ afterAll(() => clients.close());
 /** The page pushed over a list, as the app opens it. */
 async function renderDetail(page: ReactElement) {
   // A town's page reads its figures from the emulators.
-  const registry = new ServiceRegistry([register(StatsService, () => new StatsService(clients.db))]);
+  const registry = new ServiceRegistry([
+    register(StatsService, () => new StatsService(clients.db)),
+    // A signed-out reader: the announcement page offers "Segnala" only to someone signed in.
+    signedOutAuth(),
+  ]);
   await render(
     <ServiceRegistryProvider registry={registry}>
       <SafeAreaProvider>

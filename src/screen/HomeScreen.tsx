@@ -36,6 +36,7 @@ export function HomeScreen() {
     pushMessageScreen,
     { messaging: usePort('messaging'), localNotifications: usePort('localNotifications') },
     () => navigateNamed(authService.isAdmin ? '/adminReportView' : '/myReport'),
+    () => navigateNamed('/myAnnouncement'),
   );
   const Page = pages[selectedIndex];
 

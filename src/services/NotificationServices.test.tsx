@@ -30,7 +30,12 @@ function Home({
   ports: NotificationPorts;
   reportsRoute?: ReportsRoute;
 }) {
-  useNotificationServices(pushMessageScreen, ports, () => navigateNamed(reportsRoute));
+  useNotificationServices(
+    pushMessageScreen,
+    ports,
+    () => navigateNamed(reportsRoute),
+    () => navigateNamed('/myAnnouncement'),
+  );
   return <Text>Home</Text>;
 }
 
@@ -46,6 +51,7 @@ async function renderHome(options?: Parameters<typeof fakeMessagingSource>[0], r
           <Stack.Screen name="home">{() => <Home ports={ports} reportsRoute={reportsRoute} />}</Stack.Screen>
           <Stack.Screen name="/myReport">{() => <Text>My reports</Text>}</Stack.Screen>
           <Stack.Screen name="/adminReportView">{() => <Text>All reports</Text>}</Stack.Screen>
+          <Stack.Screen name="/myAnnouncement">{() => <Text>My announcements</Text>}</Stack.Screen>
           <Stack.Screen name="messageScreen">
             {({ route }) => <MessageScreen id={(route.params as { id: string }).id} />}
           </Stack.Screen>
@@ -132,6 +138,14 @@ describe('notifications on the home shell', () => {
     // Pushed above the home shell, so back returns there.
     await act(async () => navigatorKey.goBack());
     expect(currentRoute()).toBe('home');
+  });
+
+  it("opens the author's announcements on the tap of a message about one of them", async () => {
+    const { messaging, tray } = await renderHome();
+    await deliver(messaging, message({ type: 'announcement', id: 'a1' }));
+    await act(async () => tray.tap(0));
+    expect(currentRoute()).toBe('/myAnnouncement');
+    expect(screen.queryByTestId('message-screen')).toBeNull();
   });
 
   it.each([

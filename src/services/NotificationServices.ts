@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { LocalNotificationDetails, LocalNotificationsPort } from '../platform/localNotifications';
 import type { PushMessage, PushMessagingPort } from '../platform/messaging';
 import { appChannel, defaultChannelId } from './notificationChannels';
+import { PUSH_TYPE_ANNOUNCEMENT } from '../../functions/src/schema.mjs';
 
 export interface NotificationPorts {
   messaging: PushMessagingPort;
@@ -30,12 +31,14 @@ export class NotificationServices {
 
   /**
    * `openMessage` opens the message screen for a message's id; `openReports` the list a report
-   * push is about (the account's own reports, or the administrators' list).
+   * push is about (the account's own reports, or the administrators' list); `openAnnouncements`
+   * the author's own announcements.
    */
   constructor(
     private readonly openMessage: (id: string) => void,
     private readonly ports: NotificationPorts,
     private readonly openReports: () => void = () => {},
+    private readonly openAnnouncements: () => void = () => {},
   ) {}
 
   /** Starts the operations in order; none waits for another, and a failure stops none. */
@@ -125,6 +128,8 @@ export class NotificationServices {
   }
 
   handleMessage(message: PushMessage): void {
+    // News about one's own announcement (expiry, suspension, removal) is read on its list.
+    if (message.data.type === PUSH_TYPE_ANNOUNCEMENT) return this.openAnnouncements();
     if (this.openReport(message)) return;
     if (message.data.type !== 'msj') return;
     const id = message.data.id;
@@ -146,21 +151,25 @@ export class NotificationServices {
 
 /**
  * Makes one NotificationServices for each mounted home shell and starts it; `openMessage` and
- * `ports` are read at the first render only, the latest `openReports` at each tap.
+ * `ports` and `openAnnouncements` are read at the first render only, the latest `openReports` at each tap.
  */
 export function useNotificationServices(
   openMessage: (id: string) => void,
   ports: NotificationPorts,
   openReports: () => void = () => {},
+  openAnnouncements: () => void = () => {},
 ): void {
-  const first = useRef({ openMessage, ports });
+  const first = useRef({ openMessage, ports, openAnnouncements });
   const latestOpenReports = useRef(openReports);
   useEffect(() => {
     latestOpenReports.current = openReports;
   });
   useEffect(() => {
-    const services = new NotificationServices(first.current.openMessage, first.current.ports, () =>
-      latestOpenReports.current(),
+    const services = new NotificationServices(
+      first.current.openMessage,
+      first.current.ports,
+      () => latestOpenReports.current(),
+      first.current.openAnnouncements,
     );
     services.start();
     return () => services.dispose();

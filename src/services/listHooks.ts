@@ -1,6 +1,8 @@
-import { useMemo } from 'react';
+import { onSnapshot } from 'firebase/firestore';
+import { useEffect, useMemo, useState } from 'react';
 
 import { Announcement } from '../models/Announcement';
+import { AnnouncementFlag } from '../models/AnnouncementFlag';
 import { AppNotification } from '../models/AppNotification';
 import { Business } from '../models/Business';
 import { News } from '../models/News';
@@ -67,6 +69,42 @@ export function useUnconfirmedAnnouncements(): PagedRecords<Announcement> {
   const service = useServiceLookup().get(AnnouncementService);
   const base = useMemo(() => service.unconfirmedAnnouncement(), [service]);
   return usePagedRecords(base, announcementFrom);
+}
+
+/** "Annunci segnalati": every flagged announcement, the latest flagged first (administrators). */
+export function useFlaggedAnnouncements(): PagedRecords<Announcement> {
+  const service = useServiceLookup().get(AnnouncementService);
+  const base = useMemo(() => service.flaggedAnnouncements(), [service]);
+  return usePagedRecords(base, announcementFrom);
+}
+
+const flagFrom = (data: Record<string, unknown>, id: string) => AnnouncementFlag.fromDocument(id, data);
+
+/** The flags of one announcement, for its reasons and counts (administrators). */
+export function useFlagsOf(announcementId: string): PagedRecords<AnnouncementFlag> {
+  const service = useServiceLookup().get(AnnouncementService);
+  const base = useMemo(() => service.flagsOf(announcementId), [service, announcementId]);
+  // A flag's reader writes it once; the queue's card needs them all, not a page.
+  return usePagedRecords(base, flagFrom, { pageSize: 500 });
+}
+
+/** The review queue's live size for the administrators' panel; null until known or when refused. */
+export function useFlaggedCount(): number | null {
+  const service = useServiceLookup().get(AnnouncementService);
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(
+    () =>
+      onSnapshot(
+        service.flaggedAnnouncements(),
+        (snapshot) => setCount(snapshot.size),
+        (error) => {
+          console.error(String(error));
+          setCount(null);
+        },
+      ),
+    [service],
+  );
+  return count;
 }
 
 export function useNews(): PagedRecords<News> {

@@ -2,10 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pushNamed } from '../../navigation/navigatorKey';
+import { useFlaggedCount } from '../../services/listHooks';
 import { buttonStyle2, nunitoSans, palette } from '../../utils/style';
 
-/** The administrators' shortcuts to every user's reports and announcements. */
+/** The administrators' shortcuts to every user's reports and announcements, and the review queue. */
 export function AdminPanelWidget() {
+  const flagged = useFlaggedCount();
   return (
     <View style={styles.band} testID="admin-panel">
       <Text style={styles.title}>Opzioni amministratori:</Text>
@@ -13,6 +15,10 @@ export function AdminPanelWidget() {
         <PanelButton label="Seg. Utenti" route="/adminReportView" />
         <PanelButton label="Ann. utenti" route="/adminAnnouncementView" />
       </View>
+      <PanelButton
+        label={flagged === null ? 'Annunci segnalati' : `Annunci segnalati (${flagged})`}
+        route="/adminFlaggedView"
+      />
     </View>
   );
 }

@@ -2,17 +2,39 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { type Announcement, STATUS_PUBLISHED, STATUS_UNCONFIRMED } from '../../models/Announcement';
+import {
+  type Announcement,
+  STATUS_EXPIRED,
+  STATUS_PUBLISHED,
+  STATUS_SUSPENDED,
+  STATUS_UNCONFIRMED,
+} from '../../models/Announcement';
 import { pushAnnouncementSingle } from '../../navigation/navigatorKey';
 import { AnnouncementService } from '../../services/AnnouncementService';
+import { AuthService } from '../../services/AuthService';
 import { usePort } from '../../services/platformPorts';
 import { useService } from '../../services/registry';
 import { startCall } from '../../utils/launchURL';
 import { nunitoSans, palette, textButtonStyleSecondary, touchTargetContent } from '../../utils/style';
 import { ConfirmDialog, deletionQuestion } from '../global/ConfirmDialog';
 import { SharedPicture } from '../global/SharedPicture';
+import { FlagSheet } from './FlagSheet';
 
 export const DESCRIPTION_PREVIEW_LENGTH = 100;
+
+/** The author's view of where their announcement stands. */
+export function authorStateText(status: number | undefined): string {
+  switch (status) {
+    case STATUS_UNCONFIRMED:
+      return 'Non confermata';
+    case STATUS_EXPIRED:
+      return 'Scaduto';
+    case STATUS_SUSPENDED:
+      return 'Sospeso in attesa di verifica';
+    default:
+      return 'Annuncio pubblicato';
+  }
+}
 
 /** The first 100 UTF-16 units of a long description, with nothing appended. */
 export function descriptionPreview(description: string): string {
@@ -32,6 +54,8 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
   const service = useService(AnnouncementService);
   const launcher = usePort('launcher');
   const [asking, setAsking] = useState(false);
+  const [flagging, setFlagging] = useState(false);
+  const readerId = useService(AuthService).currentUser?.uid;
   const id = announcement.uid ?? '';
   const busy = <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Operazione in corso" />;
 
@@ -72,12 +96,21 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
   } else if (!isPublicView) {
     actions = [
       <Text key="state" style={styles.state}>
-        {announcement.status === STATUS_UNCONFIRMED ? 'Non confermata' : 'Annuncio pubblicato'}
+        {authorStateText(announcement.status)}
       </Text>,
+      announcement.status === STATUS_EXPIRED && !announcement.listing.renewRequestedOn
+        ? whileIdle('Rinnova', () => void service.requestRenewal(id))
+        : null,
       whileIdle('Cancella', askToRemove, true),
     ];
   } else {
-    actions = [readMore(true), whileIdle("Chiama l'utente", () => startCall(announcement.phone, launcher))];
+    actions = [
+      readMore(true),
+      whileIdle("Chiama l'utente", () => startCall(announcement.phone, launcher)),
+      readerId && readerId !== announcement.listing.authorId
+        ? action('Segnala', () => setFlagging(true), true)
+        : null,
+    ];
   }
 
   return (
@@ -106,6 +139,7 @@ export function AnnouncementBoxWidget({ announcement, isAdminView, isPublicView 
         onConfirm={remove}
         onCancel={() => setAsking(false)}
       />
+      {flagging ? <FlagSheet announcementId={id} visible onClose={() => setFlagging(false)} /> : null}
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../../test/devicePorts';
+import { signedOutAuth } from '../../../test/fakes';
 import { Announcement } from '../../models/Announcement';
 import { News } from '../../models/News';
 import { Paragraph } from '../../models/Paragraph';
@@ -46,6 +47,7 @@ async function renderPage(page: () => ReactElement) {
     ),
     // A town's page reads its figures; nothing here asks for them to arrive.
     register(StatsService, () => new StatsService(getFirestore(firebaseApp))),
+    signedOutAuth(),
   ]);
   await render(
     <SafeAreaProvider>

@@ -48,6 +48,8 @@ interface Props {
   /** A bar laid over the bottom of the page; the content scrolls beneath it. */
   footer?: ReactNode;
   footerHeight?: number;
+  /** Controls drawn after the sections, such as "Segnala". */
+  extra?: ReactNode;
 }
 
 /**
@@ -64,6 +66,7 @@ export function DetailScaffold({
   intro,
   footer,
   footerHeight = 0,
+  extra,
 }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -110,6 +113,7 @@ export function DetailScaffold({
           {sections.map((section, index) => (
             <NewsParagraphWidget key={index} paragraph={section} />
           ))}
+          {extra}
         </View>
       </Animated.ScrollView>
 
