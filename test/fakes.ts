@@ -1,4 +1,5 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../src/platform/connectivity';
+import type { DraftStoragePort } from '../src/platform/draftStorage';
 import type { MessagingPort } from '../src/platform/messaging';
 
 /** A messaging source that hands out a fixed token, or none. */
@@ -43,5 +44,19 @@ export function fakeConnectivity(): ConnectivityMonitor & {
     report: (kinds) => listener?.onReport(kinds),
     fail: (error) => listener?.onError(error),
     isSubscribed: () => listener !== null,
+  };
+}
+
+/** Draft storage held in a map, as the device's would be between two runs of the app. */
+export function memoryDraftStorage(entries: Record<string, string> = {}): DraftStoragePort & {
+  entries: Map<string, string>;
+} {
+  const map = new Map(Object.entries(entries));
+  return {
+    entries: map,
+    getItem: async (key) => map.get(key) ?? null,
+    setItem: async (key, value) => void map.set(key, value),
+    removeItem: async (key) => void map.delete(key),
+    keys: async () => [...map.keys()],
   };
 }
