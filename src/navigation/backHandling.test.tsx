@@ -5,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { signInNewAccount } from '../../test/emulator';
 import { renderApp } from '../../test/renderApp';
 import { AuthService } from '../services/AuthService';
+import { snackBarQueue } from '../utils/snackBar';
 import { navigatorKey, pushNamed } from './navigatorKey';
 
 jest.mock('../platform/picturePicker', () => ({
@@ -94,6 +95,31 @@ describe('the back button', () => {
       expect(screen.getByLabelText(label).props.value).toBe('');
     },
   );
+
+  it('keeps the rest of a draft whose picture could not be kept, and says the picture is gone', async () => {
+    // The picker's file is missing from the device, so the copy for the draft fails.
+    await openForm('/newReport', 'Voglio donare del cibo');
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await press('Clicca per aggiungere');
+      await screen.findByLabelText('Immagine scelta');
+      await type('Indirizzo*', 'Via Roma 1');
+      await pressBack();
+      await waitFor(() => expect(routes()).not.toContain('/newReport'));
+
+      await act(async () => {
+        pushNamed('/newReport');
+      });
+      // Behind the bar that said the draft was kept.
+      await waitFor(() =>
+        expect(snackBarQueue.pending()).toContain('La foto della bozza non è più disponibile'),
+      );
+      expect(screen.getByLabelText('Indirizzo*').props.value).toBe('Via Roma 1');
+      expect(screen.queryByLabelText('Immagine scelta')).toBeNull();
+    } finally {
+      log.mockRestore();
+    }
+  });
 
   it('opens an empty form over a damaged draft, and logs one line without its contents', async () => {
     const app = await renderApp();

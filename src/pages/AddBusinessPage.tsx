@@ -55,6 +55,8 @@ export function AddBusinessPage() {
       setVat(keptVat);
       if (town) setSelectedCity(town);
     },
+    picture: image,
+    restorePicture: setImage,
     reset: () => {
       setName('');
       setAddress('');

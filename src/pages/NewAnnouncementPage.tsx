@@ -46,6 +46,8 @@ export function NewAnnouncementPage() {
       setDescription(kept[1]);
       setPhone(kept[2]);
     },
+    picture: image,
+    restorePicture: setImage,
     reset: () => {
       setTitle('');
       setDescription('');

@@ -70,6 +70,8 @@ export function NewReportScreen() {
       setFoods(keptFoods);
       if (foodTypeChoices.some((choice) => choice === keptType)) setFoodType(keptType);
     },
+    picture: picture,
+    restorePicture: setPicture,
     reset: () => {
       setAddress('');
       setPhone('');

@@ -1,7 +1,8 @@
 import type { DraftStoragePort } from '../platform/draftStorage';
 
 /** The forms that keep a draft; the name is part of the stored key. */
-export type DraftForm = 'report' | 'announcement' | 'business';
+export const DRAFT_FORMS = ['report', 'announcement', 'business'] as const;
+export type DraftForm = (typeof DRAFT_FORMS)[number];
 
 export type DraftFields = Record<string, unknown>;
 
@@ -75,9 +76,11 @@ export async function saveDraft(
   await storage.setItem(draftKey(uid, form), JSON.stringify(draft));
 }
 
+/** Forgets a form's draft, its kept picture too. */
 export async function discardDraft(storage: DraftStoragePort, uid: string, form: DraftForm): Promise<void> {
+  const key = draftKey(uid, form);
   try {
-    await storage.removeItem(draftKey(uid, form));
+    await Promise.all([storage.removeItem(key), storage.removePicture(key)]);
   } catch (error) {
     console.error(String(error));
   }
@@ -88,7 +91,10 @@ export async function clearAccountDrafts(storage: DraftStoragePort, uid: string)
   const prefix = `draft:${uid}:`;
   try {
     const keys = (await storage.keys()).filter((key) => key.startsWith(prefix));
-    await Promise.all(keys.map((key) => storage.removeItem(key)));
+    await Promise.all([
+      ...keys.map((key) => storage.removeItem(key)),
+      ...DRAFT_FORMS.map((form) => storage.removePicture(draftKey(uid, form))),
+    ]);
   } catch (error) {
     console.error(String(error));
   }

@@ -1,11 +1,20 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useOnLeaveByBack } from '../navigation/backHandling';
+import type { PickedPicture } from '../platform/picturePicker';
+import {
+  type DraftFields,
+  type DraftForm,
+  discardDraft,
+  draftKey,
+  loadDraft,
+  saveDraft,
+} from '../services/draftStore';
 import { usePort } from '../services/platformPorts';
-import { type DraftFields, type DraftForm, discardDraft, loadDraft, saveDraft } from '../services/draftStore';
 import { launchSnackBar } from './snackBar';
 
 export const DRAFT_SAVED_ON_LEAVE = 'Bozza salvata: la ritrovi quando riapri il modulo';
+export const DRAFT_PICTURE_GONE = 'La foto della bozza non è più disponibile';
 
 /** Typing saves this long after the last change, so a burst of keys is one write. */
 export const DRAFT_SAVE_DELAY_MS = 400;
@@ -20,6 +29,10 @@ export interface FormDraftOptions {
   restore: (fields: DraftFields) => void;
   /** Empties the form again. */
   reset: () => void;
+  /** The form's picked picture, which the draft keeps a copy of. */
+  picture: PickedPicture | null;
+  /** Puts the kept copy back as the form's picture. */
+  restorePicture: (picture: PickedPicture) => void;
 }
 
 export interface FormDraft {
@@ -32,7 +45,15 @@ export interface FormDraft {
 }
 
 /** Keeps a form's typing on the device, puts it back when the form opens, and forgets it once sent. */
-export function useFormDraft({ form, uid, fields, restore, reset }: FormDraftOptions): FormDraft {
+export function useFormDraft({
+  form,
+  uid,
+  fields,
+  restore,
+  reset,
+  picture,
+  restorePicture,
+}: FormDraftOptions): FormDraft {
   const storage = usePort('draftStorage');
   const [loaded, setLoaded] = useState(false);
   const [restored, setRestored] = useState(false);
@@ -40,6 +61,9 @@ export function useFormDraft({ form, uid, fields, restore, reset }: FormDraftOpt
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const finished = useRef(false);
   const onRestore = useEffectEvent(restore);
+  const onRestorePicture = useEffectEvent(restorePicture);
+  // The address of the picture the kept copy was made from, so it is copied once.
+  const keptFrom = useRef<string | null>(null);
 
   // A save not yet written goes now: the page may be about to close.
   const flush = useEffectEvent(() => {
@@ -58,12 +82,25 @@ export function useFormDraft({ form, uid, fields, restore, reset }: FormDraftOpt
       if (draft) {
         try {
           onRestore(draft.fields);
-          setRestored(true);
-          launchSnackBar('Bozza ripristinata');
         } catch {
           // Fields of a shape the form cannot take: the same as an unreadable draft.
           console.error(`Dropped an unreadable draft (${form})`);
           await discardDraft(storage, uid, form);
+          if (active) setLoaded(true);
+          return;
+        }
+        // The banner over the form says so, with the way to discard it.
+        setRestored(true);
+        if (draft.fields.picture === true) {
+          const kept = await storage.readPicture(draftKey(uid, form)).catch((error: unknown) => {
+            console.error(String(error));
+            return null;
+          });
+          if (!active) return;
+          if (kept) {
+            keptFrom.current = kept.uri;
+            onRestorePicture(kept);
+          } else launchSnackBar(DRAFT_PICTURE_GONE);
         }
       }
       setLoaded(true);
@@ -73,7 +110,18 @@ export function useFormDraft({ form, uid, fields, restore, reset }: FormDraftOpt
     };
   }, [storage, uid, form]);
 
-  const key = fields ? JSON.stringify(fields) : null;
+  const key = fields ? JSON.stringify({ ...fields, picture: picture !== null }) : null;
+
+  const pictureUri = picture?.uri ?? null;
+  const keepOrForgetPicture = useEffectEvent((pictureKey: string) =>
+    picture ? storage.keepPicture(pictureKey, picture) : storage.removePicture(pictureKey),
+  );
+  useEffect(() => {
+    if (!loaded || !uid || finished.current || pictureUri === keptFrom.current) return;
+    keptFrom.current = pictureUri;
+    // A copy that fails leaves the draft without its picture; the form says so when it reopens.
+    keepOrForgetPicture(draftKey(uid, form)).catch((error: unknown) => console.error(String(error)));
+  }, [pictureUri, loaded, uid, form]);
   useEffect(() => {
     // Until the kept draft is read, the empty form must not overwrite it.
     if (!loaded || !uid || finished.current) return;
@@ -99,6 +147,7 @@ export function useFormDraft({ form, uid, fields, restore, reset }: FormDraftOpt
       clearTimeout(timer.current);
       pending.current = null;
       setRestored(false);
+      keptFrom.current = null;
       reset();
       if (uid) void discardDraft(storage, uid, form);
     },

@@ -1,14 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { nunitoSans, palette } from '../../utils/style';
+import { MIN_TOUCH_TARGET, nunitoSans, palette } from '../../utils/style';
 
 /** Tells that the form holds a kept draft, with the way to throw it away. */
 export function DraftBanner({ onDiscard }: { onDiscard: () => void }) {
   return (
     <View style={styles.banner} testID="draft-banner">
       <Text style={styles.text}>Bozza ripristinata</Text>
-      <Button mode="text" onPress={onDiscard} accessibilityLabel="Scarta bozza" textColor={palette.brandRed}>
+      <Button
+        mode="text"
+        onPress={onDiscard}
+        accessibilityLabel="Scarta bozza"
+        textColor={palette.brandRed}
+        contentStyle={styles.action}
+      >
         Scarta bozza
       </Button>
     </View>
@@ -25,4 +31,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.lightGreen,
   },
   text: { ...nunitoSans(16, 700), color: palette.deepGreen },
+  action: { minHeight: MIN_TOUCH_TARGET },
 });
