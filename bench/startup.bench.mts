@@ -11,8 +11,10 @@ import { buildAppWeb, buildBaselineWeb } from './lib/webBuilds.mjs';
 
 await ensureBenchEmulators(import.meta.url);
 
-const LOADS = Number(process.env.BENCH_STARTUP_LOADS || 11);
-const TARGET_RATIO = 1.3;
+const LOADS = Number(process.env.BENCH_STARTUP_LOADS || 15);
+const STARTUP_TARGET = 1.2;
+// The sign-in screen may ask for no more script than a blank app that starts the same clients.
+const BUNDLE_TARGET = 1.0;
 
 interface Subject {
   name: 'app' | 'baseline';
@@ -84,7 +86,7 @@ for (const subject of subjects) {
 }
 const startupRatio = median(app.times) / median(baseline.times);
 console.log(
-  `start-up ratio app/baseline: ${ratio(median(app.times), median(baseline.times))} (target ≤ ${TARGET_RATIO})`,
+  `start-up ratio app/baseline: ${ratio(median(app.times), median(baseline.times))} (target ≤ ${STARTUP_TARGET})`,
 );
 
 console.log('\nBundle: JavaScript requested before the screen was interactive, gzip at zlib level 6.');
@@ -103,7 +105,9 @@ for (const subject of subjects) {
   }
 }
 const bundleRatio = totals.app / totals.baseline;
-console.log(`bundle ratio app/baseline: ${ratio(totals.app, totals.baseline)} (target ≤ ${TARGET_RATIO})`);
 console.log(
-  `\nTargets: start-up ${startupRatio <= TARGET_RATIO ? 'met' : 'NOT met'}, bundle ${bundleRatio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+  `bundle ratio app/baseline: ${ratio(totals.app, totals.baseline)} (target ≤ ${BUNDLE_TARGET.toFixed(2)})`,
+);
+console.log(
+  `\nTargets: start-up ${startupRatio <= STARTUP_TARGET ? 'met' : 'NOT met'}, bundle ${bundleRatio <= BUNDLE_TARGET ? 'met' : 'NOT met'}`,
 );

@@ -234,6 +234,11 @@ test('a new user’s empty lists pass the scan', async ({ page }) => {
   await button(page, 'Guarda i tuoi annunci').click();
   await expect(button(page, 'Crea un nuovo annuncio')).toBeVisible();
   await auditScreen(page, 'my announcements, empty', findings);
+  await back(page);
+  await back(page);
+  await button(page, 'Notifiche, 0 non lette').click();
+  await expect(visible(page, 'Nessuna notifica')).toBeVisible();
+  await auditScreen(page, 'notifications, empty', findings);
   expectNoFindings(findings);
 });
 
@@ -252,6 +257,17 @@ test('the administrators’ screens pass the scan', async ({ page }) => {
   await expect(page.getByTestId('request-box').filter({ visible: true }).first()).toBeVisible();
   await settle(page);
   await auditScreen(page, 'all reports', findings);
+  await button(page, 'Prendi in carico').first().click();
+  await expect(
+    page.getByLabel('Nota per chi ha segnalato (facoltativa)').filter({ visible: true }),
+  ).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'take-in-charge dialog', findings);
+  await button(page, 'Annulla').click();
+  await button(page, 'Tutte').click();
+  await expect(page.getByTestId('request-box').filter({ visible: true }).first()).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'all reports: every state', findings);
   await back(page);
 
   await button(page, 'Ann. utenti').click();
@@ -260,6 +276,17 @@ test('the administrators’ screens pass the scan', async ({ page }) => {
   ).toHaveCount(1);
   await settle(page);
   await auditScreen(page, 'unconfirmed announcements', findings);
+  await back(page);
+  await back(page);
+
+  await expectHome(page);
+  await page
+    .getByRole('button', { name: /^Notifiche, \d+ non lette$/ })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByTestId('notification-row').filter({ visible: true }).first()).toBeVisible();
+  await settle(page);
+  await auditScreen(page, 'notifications', findings);
   expectNoFindings(findings);
 });
 

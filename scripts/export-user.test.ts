@@ -95,6 +95,10 @@ async function seedAccount(): Promise<Seeded> {
   }
   // The copy comes from the back end, as in the app.
   await eventually(async () => (await db.doc(`reports/${report.id}`).get()).exists, Boolean);
+  // Its flag on someone else's announcement, as the back end leaves it once counted.
+  await db
+    .doc(`announcement/listing-of-${uid}/flags/${uid}`)
+    .set({ reason: 'altro', text: 'Foto di un altro', createdOn: CREATED, userId: uid, counted: false });
   await db.doc(`users/${uid}/notifications/n1`).set({
     type: 'report',
     reportId: report.id,
@@ -151,6 +155,16 @@ function expectFullExport(data: Record<string, unknown>, seeded: Seeded) {
   expect(data.notifications).toEqual([
     expect.objectContaining({ id: 'n1', reportId, read: false, createdOn: CREATED_ISO }),
   ]);
+  expect(data.flags).toEqual([
+    {
+      announcementId: `listing-of-${uid}`,
+      reason: 'altro',
+      text: 'Foto di un altro',
+      createdOn: CREATED_ISO,
+      userId: uid,
+      counted: false,
+    },
+  ]);
   expect(data.pictures).toEqual(
     [
       { name: logo.name, size: 1234, contentType: 'image/png' },
@@ -194,6 +208,7 @@ describe('export-user', () => {
       announcements: [],
       businesses: [],
       notifications: [],
+      flags: [],
       pictures: [],
     });
   });

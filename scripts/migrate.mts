@@ -1,7 +1,8 @@
 // Gives every account without one its users document, as the blocking function does for new
 // accounts: npm run migrate [-- --project <id>]. Accounts made before that function existed
 // have none, and the rules refuse their writes until they do. Run it once before deploying them.
-// It also gives report copies without a pickup state the state "nuova".
+// It also gives report copies without a pickup state the state "nuova", and confirmed
+// announcements without an expiry one 14 days from now.
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -9,6 +10,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import { describeError, type Target, withAdmin } from './lib/admin.mjs';
 import { errorCode, errorMessage } from './lib/errors.mjs';
+import { giveAnnouncementsExpiry } from './lib/announcementExpiryMigration.mjs';
 import { giveReportsStatus } from './lib/reportStatusMigration.mjs';
 import { COLLECTIONS } from '../functions/src/schema.mjs';
 
@@ -34,13 +36,15 @@ async function profileFor(db: Firestore, uid: string) {
 }
 
 /**
- * Resolves to { created, existing, reportsGivenStatus }: how many accounts got a users document,
- * how many had one, and how many report copies got the state "nuova".
+ * Resolves to { created, existing, reportsGivenStatus, announcementsGivenExpiry }: how many
+ * accounts got a users document, how many had one, how many report copies got the state
+ * "nuova", and how many confirmed announcements got an expiry.
  */
 export async function migrate({ projectId }: Target = {}): Promise<{
   created: number;
   existing: number;
   reportsGivenStatus: number;
+  announcementsGivenExpiry: number;
 }> {
   return withAdmin(
     async ({ auth, db }) => {
@@ -65,7 +69,11 @@ export async function migrate({ projectId }: Target = {}): Promise<{
         }
         pageToken = page.pageToken;
       } while (pageToken);
-      return { ...counts, reportsGivenStatus: await giveReportsStatus(db) };
+      return {
+        ...counts,
+        reportsGivenStatus: await giveReportsStatus(db),
+        announcementsGivenExpiry: await giveAnnouncementsExpiry(db),
+      };
     },
     { projectId },
   );
@@ -81,10 +89,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   }
   const target = args.projectId ? `project ${args.projectId}` : 'the local emulators';
   migrate(args).then(
-    ({ created, existing, reportsGivenStatus }) =>
+    ({ created, existing, reportsGivenStatus, announcementsGivenExpiry }) =>
       console.log(
         `done on ${target}: ${created} users documents created, ${existing} already there; ` +
-          `${reportsGivenStatus} report copies given the state "nuova"`,
+          `${reportsGivenStatus} report copies given the state "nuova"; ` +
+          `${announcementsGivenExpiry} confirmed announcements given an expiry 14 days from now`,
       ),
     (err) => {
       console.error(`migrate failed on ${target}: ${describeError(err)}`);

@@ -50,6 +50,32 @@ describe('migrate', () => {
     expect((await runScript('migrate.mts')).stdout).toContain('0 report copies given the state');
   });
 
+  it('gives confirmed announcements without an expiry one 14 days from the migration, and no others', async () => {
+    const tag = `${Date.now()}-${Math.random()}`;
+    const announcement = { title: 'Pane', userId: 'someone', createdOn: new Date() };
+    const kept = new Date('2030-01-01T00:00:00Z');
+    const seed = {
+      [`old-${tag}`]: { ...announcement, status: 1 },
+      [`timed-${tag}`]: { ...announcement, status: 1, expiresOn: kept },
+      [`draft-${tag}`]: { ...announcement, status: 0 },
+    };
+    for (const [id, data] of Object.entries(seed)) await admin.db().doc(`announcement/${id}`).set(data);
+    const expiry = async (id: string) =>
+      (await admin.db().doc(`announcement/${id}-${tag}`).get()).get('expiresOn')?.toMillis();
+
+    const before = Date.now();
+    const result = await runScript('migrate.mts');
+    const after = Date.now();
+
+    expect(result.stdout).toMatch(/[1-9]\d* confirmed announcements given an expiry 14 days from now/);
+    const fortnight = 14 * 24 * 3600 * 1000;
+    expect(await expiry('old')).toBeGreaterThanOrEqual(before + fortnight);
+    expect(await expiry('old')).toBeLessThanOrEqual(after + fortnight);
+    expect(await expiry('timed')).toBe(kept.getTime());
+    expect(await expiry('draft')).toBeUndefined();
+    expect((await runScript('migrate.mts')).stdout).toContain('; 0 confirmed announcements given an expiry');
+  });
+
   it.each([[['extra']], [['--project']]])('prints usage for arguments %j', async (args) => {
     const result = await runScript('migrate.mts', args);
     expect(result.code).toBe(2);

@@ -140,6 +140,20 @@ const cases: ListCase[] = [
         marker: `undated-${tag}`,
         shows: ['Segnalato il:', 'Via Roma 1'],
       },
+      {
+        id: `collected-${tag}`,
+        data: report(uid, 12, { status: 'ritirata', collectedKg: 12.5 }),
+        marker: `collected-${tag}`,
+        shows: ['Ritirata', 'Ritirati 12,5 kg'],
+      },
+      {
+        id: `refused-${tag}`,
+        data: report(uid, 13, { status: 'non ritirata', notCollectedReason: 'Cibo scaduto' }),
+        marker: `refused-${tag}`,
+        shows: ['Non ritirata', 'Motivo: Cibo scaduto'],
+      },
+      skipped(`state-${tag}`, report(uid, 14, { status: 42 })),
+      skipped(`kilos-${tag}`, report(uid, 15, { status: 'ritirata', collectedKg: 'dodici' })),
       skipped(`phone-${tag}`, report(uid, 5, { phone: true })),
       skipped(`mail-${tag}`, report(uid, 6, { user_email: 3471234567 })),
       skipped(`dated-${tag}`, report(uid, 7, { createdOn: '12/12/2024' })),
@@ -153,7 +167,11 @@ const cases: ListCase[] = [
     list: "the administrators' reports",
     admin: true,
     collection: 'reports',
-    open: open('/adminReportView'),
+    // Every state, so that copies the filters would not list still show or are logged.
+    open: async () => {
+      await open('/adminReportView')();
+      await fireEvent.press(await screen.findByLabelText('Tutte'));
+    },
     landmark: 'Segnalazioni degli utenti',
     entry: 'request-box',
     // Dated after every other test's reports, so they lead the list.
@@ -162,7 +180,7 @@ const cases: ListCase[] = [
         id: `call-${tag}`,
         data: report('someone', 1, { createdOn: new Date(2090, 0, 1) }),
         marker: `call-${tag}`,
-        shows: ['Chiama Utente al 080 1', 'Nessuna email pervenuta'],
+        shows: ['Chiama Utente al 080 1', 'Nessuna email pervenuta', 'Nuova', 'Prendi in carico'],
       },
       {
         id: `nophone-${tag}`,
@@ -170,11 +188,27 @@ const cases: ListCase[] = [
         marker: `nophone-${tag}`,
         shows: ['Chiama Utente al', 'Via Nuova 2'],
       },
+      {
+        id: `taken-${tag}`,
+        data: report('someone', 5, {
+          createdOn: new Date(2090, 0, 5),
+          status: 'presa in carico',
+          statusBy: 'another-admin',
+          pickupNote: 'Passo alle 18',
+        }),
+        marker: `taken-${tag}`,
+        shows: ['Presa in carico da un altro amministratore', 'Nota: Passo alle 18', 'Rilascia'],
+      },
       skipped(
         `basket-${tag}`,
         report('someone', 3, { foods: { Pane: '5kg' }, createdOn: new Date(2090, 0, 3) }),
       ),
       skipped(`street-${tag}`, report('someone', 4, { address: ['Via'], createdOn: new Date(2090, 0, 4) })),
+      skipped(`state-${tag}`, report('someone', 6, { status: 'persa', createdOn: new Date(2090, 0, 6) })),
+      skipped(
+        `kilos-${tag}`,
+        report('someone', 7, { status: 'ritirata', collectedKg: '12', createdOn: new Date(2090, 0, 7) }),
+      ),
     ],
   },
   {

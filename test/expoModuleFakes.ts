@@ -54,6 +54,8 @@ function makeExpoNotificationsFake() {
     nativeTokenCalls: 0,
     pendingToken: null as Promise<string> | null,
     handler: null as NotificationHandler | null,
+    /** The tap the library keeps for the run: set by `respond` and by a tap that starts the app. */
+    lastResponse: null as unknown,
 
     reset() {
       fake.calls = [];
@@ -62,6 +64,7 @@ function makeExpoNotificationsFake() {
       fake.nativeTokenCalls = 0;
       fake.pendingToken = null;
       fake.handler = null;
+      fake.lastResponse = null;
     },
     called: (name: string): unknown[][] =>
       fake.calls.filter((call) => call.name === name).map((call) => call.args),
@@ -92,7 +95,18 @@ function makeExpoNotificationsFake() {
       return responseListeners.add(listener as Listener);
     },
     /** The person taps a notification in the tray. */
-    respond: (response: unknown) => responseListeners.emit(response),
+    respond: (response: unknown) => {
+      fake.lastResponse = response;
+      responseListeners.emit(response);
+    },
+    async getLastNotificationResponseAsync() {
+      fake.calls.push({ name: 'getLastNotificationResponseAsync', args: [] });
+      return fake.lastResponse;
+    },
+    async clearLastNotificationResponseAsync() {
+      fake.calls.push({ name: 'clearLastNotificationResponseAsync', args: [] });
+      fake.lastResponse = null;
+    },
 
     setNotificationHandler(handler: NotificationHandler | null) {
       fake.calls.push({ name: 'setNotificationHandler', args: [] });

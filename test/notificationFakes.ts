@@ -19,7 +19,11 @@ import type {
 export function fakeMessagingSource({
   token = 'fake-device-token' as string | null,
   permission = 'granted' as PermissionAnswer,
+  /** The push whose tray notification's tap started the app. */
+  initial = null as PushMessage | null,
 } = {}) {
+  let launchedBy = initial;
+  const openedListeners = new Set<(message: PushMessage) => void>();
   const messageListeners = new Set<(message: PushMessage) => void>();
   const tokenListeners = new Set<(token: string) => void>();
   const source = {
@@ -47,6 +51,21 @@ export function fakeMessagingSource({
       tokenListeners.add(listener);
       return () => tokenListeners.delete(listener);
     },
+    onNotificationOpened(listener: (message: PushMessage) => void) {
+      source.calls.push('onNotificationOpened');
+      openedListeners.add(listener);
+      return () => openedListeners.delete(listener);
+    },
+    async takeInitialNotification() {
+      source.calls.push('takeInitialNotification');
+      const message = launchedBy;
+      launchedBy = null;
+      return message;
+    },
+    /** The person taps a push's notification in the tray while the app is in the background. */
+    openFromTray(message: PushMessage) {
+      for (const listener of [...openedListeners]) listener(message);
+    },
     async getToken() {
       source.calls.push('getToken');
       source.tokenQueries += 1;
@@ -59,7 +78,11 @@ export function fakeMessagingSource({
     refreshToken(next: string) {
       for (const listener of [...tokenListeners]) listener(next);
     },
-    subscribers: () => ({ messages: messageListeners.size, tokens: tokenListeners.size }),
+    subscribers: () => ({
+      messages: messageListeners.size,
+      tokens: tokenListeners.size,
+      opened: openedListeners.size,
+    }),
   } satisfies PushMessagingPort & Record<string, unknown>;
   return source;
 }

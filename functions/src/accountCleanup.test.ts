@@ -169,6 +169,7 @@ const announcement = (userId: string, thumbnail: unknown): DocumentData => ({
   status: 0,
   userId,
   createdOn: FieldValue.serverTimestamp(),
+  durationDays: 14,
 });
 
 describe('removeAccountData', () => {
@@ -215,6 +216,24 @@ describe('removeAccountData', () => {
     await db
       .doc(`users/${uid}/notifications/n1`)
       .set({ type: 'report', reportId: reportIds[0], read: false });
+    // Its flag on another account's announcement, and another account's flag on its own, as the
+    // back end leaves them once counted (so that its flag trigger leaves them alone).
+    const othersListing = db.collection('announcement').doc();
+    await othersListing.set(announcement(other, null));
+    const ownListing = db.collection('announcement').doc();
+    await ownListing.set(announcement(uid, null));
+    await othersListing
+      .collection('flags')
+      .doc(uid)
+      .set({ reason: 'spam', text: null, userId: uid, counted: true });
+    await othersListing
+      .collection('flags')
+      .doc(other)
+      .set({ reason: 'spam', text: null, userId: other, counted: true });
+    await ownListing
+      .collection('flags')
+      .doc(other)
+      .set({ reason: 'spam', text: null, userId: other, counted: true });
 
     const summary = await removeAccountData(db, bucket, uid);
 
@@ -222,7 +241,8 @@ describe('removeAccountData', () => {
       reports: 2,
       notifications: 1,
       reportCopies: 2,
-      announcements: 2,
+      announcements: 3,
+      flags: 1,
       businesses: 6,
       picturesDeleted: 3,
       picturesGone: 1,
@@ -242,8 +262,11 @@ describe('removeAccountData', () => {
     expect(await objectExists(othersOwn.name)).toBe(true);
     expect(await docExists(`users/${other}`)).toBe(true);
     expect(await docExists(`reports/${othersReport.id}`)).toBe(true);
-    expect(await countWhere('announcement', 'userId', other)).toBe(1);
+    expect(await countWhere('announcement', 'userId', other)).toBe(2);
     expect(await countWhere('business', 'userId', other)).toBe(1);
+    expect(await docExists(`${othersListing.path}/flags/${uid}`)).toBe(false);
+    expect(await docExists(`${othersListing.path}/flags/${other}`)).toBe(true);
+    expect(await docExists(`${ownListing.path}/flags/${other}`)).toBe(false);
 
     // Again, as a retried event would: nothing left to do, and no error.
     expect(await removeAccountData(db, bucket, uid)).toEqual({
@@ -251,6 +274,7 @@ describe('removeAccountData', () => {
       notifications: 0,
       reportCopies: 0,
       announcements: 0,
+      flags: 0,
       businesses: 0,
       picturesDeleted: 0,
       picturesGone: 0,

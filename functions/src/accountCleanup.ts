@@ -8,6 +8,8 @@ import type {
 import {
   BACKEND_COLLECTIONS,
   COLLECTIONS,
+  FLAG_FIELDS,
+  FLAGS,
   OWNER_FIELD,
   pictureObjectOf,
   storageOriginCheck as originCheckFor,
@@ -31,6 +33,8 @@ export interface CleanupSummary {
   /** Top-level reports with user_id == uid. */
   reportCopies: number;
   announcements: number;
+  /** Flags the account put on other accounts' announcements. */
+  flags: number;
   businesses: number;
   picturesDeleted: number;
   /** Referenced pictures that were no longer there. */
@@ -58,9 +62,9 @@ const OWNED_COLLECTIONS = Object.keys(OWNER_FIELD) as OwnedCollection[];
  * clients, so an address copied from someone else's public business must not let its
  * copier's account deletion remove that business's logo.
  */
-async function shownByOthers(
+async function shownElsewhere(
   db: Firestore,
-  uid: string,
+  isOther: (doc: QueryDocumentSnapshot, collection: OwnedCollection) => boolean,
   picture: PictureObject,
   bucketName: string,
   isOurOrigin: (origin: string) => boolean,
@@ -74,7 +78,7 @@ async function shownByOthers(
       .get();
     const shown = snap.docs.some(
       (doc) =>
-        doc.get(OWNER_FIELD[collection]) !== uid &&
+        isOther(doc, collection) &&
         pictureObjectOf(doc.get('thumbnail'), bucketName, isOurOrigin)?.name === picture.name,
     );
     if (shown) return true;
@@ -115,9 +119,36 @@ export async function deleteOwnPicture(
   thumbnail: unknown,
   isOurOrigin: (origin: string) => boolean = storageOriginCheck(),
 ): Promise<PictureOutcome> {
+  const ofOthers = (doc: QueryDocumentSnapshot, collection: OwnedCollection) =>
+    doc.get(OWNER_FIELD[collection]) !== uid;
+  return deletePictureUnlessShown(db, bucket, thumbnail, ofOthers, isOurOrigin);
+}
+
+/**
+ * Deletes the picture a thumbnail of `document` names, unless any other document shows it, or
+ * it is no picture of our bucket.
+ */
+export async function deleteDocumentPicture(
+  db: Firestore,
+  bucket: PictureBucket,
+  document: DocumentReference,
+  thumbnail: unknown,
+  isOurOrigin: (origin: string) => boolean = storageOriginCheck(),
+): Promise<PictureOutcome> {
+  const others = (doc: QueryDocumentSnapshot) => doc.ref.path !== document.path;
+  return deletePictureUnlessShown(db, bucket, thumbnail, others, isOurOrigin);
+}
+
+async function deletePictureUnlessShown(
+  db: Firestore,
+  bucket: PictureBucket,
+  thumbnail: unknown,
+  isOther: (doc: QueryDocumentSnapshot, collection: OwnedCollection) => boolean,
+  isOurOrigin: (origin: string) => boolean,
+): Promise<PictureOutcome> {
   const picture = pictureObjectOf(thumbnail, bucket.name, isOurOrigin);
   if (!picture) return 'none';
-  if (await shownByOthers(db, uid, picture, bucket.name, isOurOrigin)) return 'shared';
+  if (await shownElsewhere(db, isOther, picture, bucket.name, isOurOrigin)) return 'shared';
   try {
     await bucket.file(picture.name).delete();
     return 'deleted';
@@ -149,12 +180,18 @@ export async function removeAccountData(
       .collection(name)
       .get()
       .then((snap) => snap.docs);
-  const [reports, notifications, reportCopies, announcements, businesses] = await Promise.all([
+  const [reports, notifications, reportCopies, announcements, businesses, flags] = await Promise.all([
     subCollection(COLLECTIONS.userReports),
     subCollection(BACKEND_COLLECTIONS.notifications),
     ownedDocs(db, COLLECTIONS.reports, uid),
     ownedDocs(db, COLLECTIONS.announcement, uid),
     ownedDocs(db, COLLECTIONS.business, uid),
+    // The back end writes the flagger's uid into each flag as it counts it.
+    db
+      .collectionGroup(FLAGS)
+      .where(FLAG_FIELDS.userId, '==', uid)
+      .get()
+      .then((snap) => snap.docs),
   ]);
   const all: QueryDocumentSnapshot<DocumentData>[] = [
     ...reports,
@@ -175,6 +212,7 @@ export async function removeAccountData(
     notifications: notifications.length,
     reportCopies: reportCopies.length,
     announcements: announcements.length,
+    flags: flags.length,
     businesses: businesses.length,
     picturesDeleted: 0,
     picturesGone: 0,
@@ -189,8 +227,10 @@ export async function removeAccountData(
 
   // Its reports, its inbox and any other sub-collection, though the document itself is gone.
   await db.recursiveDelete(userRef);
+  // With the flags others put on them.
+  for (const announcement of announcements) await db.recursiveDelete(announcement.ref);
   await deleteAll(db, [
-    ...[...reportCopies, ...announcements, ...businesses].map((doc) => doc.ref),
+    ...[...reportCopies, ...businesses, ...flags].map((doc) => doc.ref),
     // An administrator's push window: when its last push went.
     db.collection(BACKEND_COLLECTIONS.adminPushWindows).doc(uid),
   ]);

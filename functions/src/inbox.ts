@@ -2,7 +2,13 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 
 import { buildPushMessage } from './pushMessage.mjs';
 import type { PushSender } from './pushSender';
-import { BACKEND_COLLECTIONS, COLLECTIONS, PUSH_CHANNEL_ID, PUSH_TYPE_REPORT } from './schema.mjs';
+import {
+  BACKEND_COLLECTIONS,
+  COLLECTIONS,
+  PUSH_CHANNEL_ID,
+  PUSH_TYPE_ANNOUNCEMENT,
+  PUSH_TYPE_REPORT,
+} from './schema.mjs';
 
 // gRPC statuses: a create() whose document is there, an update whose precondition failed.
 const ALREADY_EXISTS = 6;
@@ -15,11 +21,29 @@ export interface Notice {
   body: string;
 }
 
+/** The texts of one notification about the reader's own announcement. */
+export interface AnnouncementNotice {
+  announcementId: string;
+  title: string;
+  body: string;
+}
+
+type AnyNotice = Notice | AnnouncementNotice;
+
+/** The data type and the id a tap opens. */
+function subjectOf(notice: AnyNotice): { type: string; id: string } {
+  return 'reportId' in notice
+    ? { type: PUSH_TYPE_REPORT, id: notice.reportId }
+    : { type: PUSH_TYPE_ANNOUNCEMENT, id: notice.announcementId };
+}
+
 /** users/{uid}/notifications/{id} as the back end writes it. */
-export function notificationDocument(notice: Notice) {
+export function notificationDocument(notice: AnyNotice) {
+  const subject =
+    'reportId' in notice ? { reportId: notice.reportId } : { announcementId: notice.announcementId };
   return {
-    type: PUSH_TYPE_REPORT,
-    reportId: notice.reportId,
+    type: subjectOf(notice).type,
+    ...subject,
     title: notice.title,
     body: notice.body,
     createdOn: FieldValue.serverTimestamp(),
@@ -39,7 +63,7 @@ export async function writeNotification(
   db: Firestore,
   uid: string,
   notificationId: string,
-  notice: Notice,
+  notice: AnyNotice,
 ): Promise<NotificationOutcome> {
   const userRef = db.collection(COLLECTIONS.users).doc(uid);
   if (!(await userRef.get()).exists) return 'no-account';
@@ -59,14 +83,14 @@ export type PushDelivery = 'sent' | 'no-token' | 'token-cleared';
 
 /**
  * Sends the notice to the account's device, in the form the app opens on a tap (data `type`
- * "report" and `id`). A token the messaging service no longer knows is removed, unless the
+ * "report" or "announcement", and `id`). A token the messaging service no longer knows is removed, unless the
  * device has stored a new one meanwhile.
  */
 export async function pushToAccount(
   db: Firestore,
   sender: PushSender,
   uid: string,
-  notice: Notice,
+  notice: AnyNotice,
 ): Promise<PushDelivery> {
   const userRef = db.collection(COLLECTIONS.users).doc(uid);
   const token: unknown = (await userRef.get()).get('messagingToken');
@@ -75,8 +99,7 @@ export async function pushToAccount(
     token,
     title: notice.title,
     body: notice.body,
-    type: PUSH_TYPE_REPORT,
-    id: notice.reportId,
+    ...subjectOf(notice),
     channel: PUSH_CHANNEL_ID,
   });
   if ((await sender.send(message)) === 'sent') return 'sent';

@@ -9,10 +9,15 @@ import { logger } from 'firebase-functions';
 import { onSchedule } from 'firebase-functions/scheduler';
 
 import { describeCleanup, removeAccountData } from './accountCleanup';
+import { runExpiry } from './announcementExpiry';
+import { tallyFlag } from './announcementFlags';
+import { handleAnnouncementUpdate } from './announcementLifecycle';
+import { readRemovalRequest, removeAnnouncement } from './announcementRemoval';
 import { alertAdministrators, flushWaitingPushes } from './adminAlerts';
 import { addBusinessEntry, removeBusinessEntry, type BusinessListOutcome } from './businessList';
 import { isDemoProject, messagingSender, outboxSender, type PushSender } from './pushSender';
 import { copyReport } from './reportCopy';
+import { ANNOUNCEMENT_REMOVALS, COLLECTIONS, FLAGS } from './schema.mjs';
 import { handleStatusChange } from './statusChange';
 import { writeNewUserProfile } from './userProfile';
 
@@ -102,3 +107,61 @@ export const followReportStatus = onDocumentUpdated('reports/{reportId}', async 
   if (outcome.push) parts.push(`push: ${outcome.push}`);
   logger.info(parts.join('; '));
 });
+
+// Listed announcements expire, and their authors hear the day before. Deploying it needs Cloud
+// Scheduler on the project; on the emulators, `npm run expire-now` runs the same handler.
+export const expireAnnouncements = onSchedule('every 1 hours', async () => {
+  const { expired, reminded } = await runExpiry(getFirestore(), pushSender(), new Date());
+  if (expired + reminded > 0) logger.info(`announcements: ${expired} expired, ${reminded} authors reminded`);
+});
+
+// A confirmation starts an announcement's time, a restore clears its flags, a renewal request
+// lists it again.
+export const followAnnouncement = onDocumentUpdated(
+  `${COLLECTIONS.announcement}/{announcementId}`,
+  async (event) => {
+    const before = event.data?.before.data();
+    const after = event.data?.after.data();
+    const updateTime = event.data?.after.updateTime;
+    if (!before || !after || !updateTime) return;
+    const { announcementId } = event.params;
+    const step = await handleAnnouncementUpdate(getFirestore(), announcementId, before, after, updateTime);
+    if (step) logger.info(`announcement/${announcementId}: ${step}`);
+  },
+);
+
+export const countAnnouncementFlag = onDocumentCreated(
+  `${COLLECTIONS.announcement}/{announcementId}/${FLAGS}/{flaggerId}`,
+  async (event) => {
+    if (!event.data?.data()) return;
+    const { announcementId, flaggerId } = event.params;
+    const outcome = await tallyFlag(getFirestore(), getAuth(), pushSender(), announcementId, flaggerId);
+    const status = outcome.status === undefined ? '' : `; now status ${outcome.status}`;
+    logger.info(`announcement/${announcementId}: flag ${outcome.tally}${status}`);
+  },
+);
+
+export const removeFlaggedAnnouncement = onDocumentCreated(
+  `${ANNOUNCEMENT_REMOVALS}/{announcementId}`,
+  async (event) => {
+    const data = event.data?.data();
+    if (!data) return;
+    const { announcementId } = event.params;
+    const request = readRemovalRequest(data);
+    if (!request) {
+      logger.error(`${ANNOUNCEMENT_REMOVALS}/${announcementId}: no requestedBy; ignored`);
+      return;
+    }
+    const db = getFirestore();
+    const outcome = await removeAnnouncement(
+      db,
+      getStorage().bucket(),
+      pushSender(),
+      announcementId,
+      request,
+    );
+    logger.info(
+      `announcement/${announcementId}: ${outcome.removed ? `removed (picture ${outcome.picture})` : outcome.reason}`,
+    );
+  },
+);

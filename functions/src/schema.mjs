@@ -180,3 +180,93 @@ export function statsIdOf(town) {
 /** The data a push for a report carries, and the Android channel the app creates. */
 export const PUSH_TYPE_REPORT = 'report';
 export const PUSH_CHANNEL_ID = 'mensolia';
+
+/** An announcement's states: waiting for moderation, listed, expired, suspended after flags. */
+export const ANNOUNCEMENT_STATUS = /** @type {const} */ ({
+  unconfirmed: 0,
+  published: 1,
+  expired: 2,
+  suspended: 3,
+});
+
+/** How long a confirmed announcement stays listed, in days; a stored one without it lasts 14. */
+export const DURATION_DAYS = /** @type {const} */ ([3, 7, 14, 30]);
+export const DEFAULT_DURATION_DAYS = 14;
+
+/**
+ * @param {unknown} value
+ * @returns {value is (typeof DURATION_DAYS)[number]}
+ */
+export function isDurationDays(value) {
+  return typeof value === 'number' && /** @type {readonly number[]} */ (DURATION_DAYS).includes(value);
+}
+
+/**
+ * A stored announcement's duration: missing or unknown reads as the default.
+ * @param {unknown} value
+ * @returns {number}
+ */
+export function durationDaysOf(value) {
+  return isDurationDays(value) ? value : DEFAULT_DURATION_DAYS;
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Renewals without a second moderation; the next request goes back to the administrators. */
+export const MAX_RENEWALS = 3;
+
+/** announcement/{id}/flags/{uid}: one flag per reader. */
+export const FLAGS = 'flags';
+
+/** The reasons a reader may give, as stored; only "altro" carries a text. */
+export const FLAG_REASONS = /** @type {const} */ (['spam', 'offensivo', 'non-disponibile', 'altro']);
+
+/** @typedef {(typeof FLAG_REASONS)[number]} FlagReason */
+
+/**
+ * @param {unknown} value
+ * @returns {value is FlagReason}
+ */
+export function isFlagReason(value) {
+  return typeof value === 'string' && /** @type {readonly string[]} */ (FLAG_REASONS).includes(value);
+}
+
+export const FLAG_TEXT_MAX = 500;
+
+/** A flag from an account younger than this is kept but counts toward nothing. */
+export const NEW_ACCOUNT_MS = DAY_MS;
+
+/** Counted flags that end or suspend a listing. */
+export const UNAVAILABLE_FLAGS_TO_EXPIRE = 2;
+export const FLAGS_TO_SUSPEND = 3;
+
+/** Administrators' requests to remove an announcement, carried out by the back end. */
+export const ANNOUNCEMENT_REMOVALS = 'announcementRemovals';
+
+/** The data type of a push or notification about an announcement. */
+export const PUSH_TYPE_ANNOUNCEMENT = 'announcement';
+
+/** The keys of an announcement beyond those its author writes, and who writes them. */
+export const ANNOUNCEMENT_FIELDS = /** @type {const} */ ({
+  /** The author's choice, one of DURATION_DAYS. */
+  durationDays: 'durationDays',
+  /** Back end: publication (or renewal) time plus the duration. */
+  expiresOn: 'expiresOn',
+  /** Back end: when the expiry handler set status 2. */
+  expiredOn: 'expiredOn',
+  /** Back end: when the day-before reminder went; cleared on renewal. */
+  remindedOn: 'remindedOn',
+  /** Author, on an expired announcement: server time; cleared by the back end. */
+  renewRequestedOn: 'renewRequestedOn',
+  /** Back end: renewals made without moderation. */
+  renewals: 'renewals',
+  /** Back end: every stored flag, counted or not, and the latest one's time. */
+  flagCount: 'flagCount',
+  lastFlaggedOn: 'lastFlaggedOn',
+  /** Back end: flags from accounts older than a day, in all and "non-disponibile" alone. */
+  countedFlags: 'countedFlags',
+  countedUnavailableFlags: 'countedUnavailableFlags',
+});
+
+/** The keys the back end adds to a flag: the flagger's uid, for the clean-up, and whether it counted. */
+export const FLAG_FIELDS = /** @type {const} */ ({ userId: 'userId', counted: 'counted' });

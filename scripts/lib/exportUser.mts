@@ -14,6 +14,8 @@ import {
 import {
   BACKEND_COLLECTIONS,
   COLLECTIONS,
+  FLAG_FIELDS,
+  FLAGS,
   OWNER_FIELD,
   pictureObjectOf,
   storageOriginCheck,
@@ -109,14 +111,17 @@ export async function exportUser(email: string, { projectId }: Target = {}) {
       const userRef = db.collection(COLLECTIONS.users).doc(uid);
       const owned = (collection: keyof typeof OWNER_FIELD) =>
         db.collection(collection).where(OWNER_FIELD[collection], '==', uid).get();
-      const [profile, reports, notifications, reportCopies, announcements, businesses] = await Promise.all([
-        userRef.get(),
-        userRef.collection(COLLECTIONS.userReports).get(),
-        userRef.collection(BACKEND_COLLECTIONS.notifications).get(),
-        owned(COLLECTIONS.reports),
-        owned(COLLECTIONS.announcement),
-        owned(COLLECTIONS.business),
-      ]);
+      const [profile, reports, notifications, reportCopies, announcements, businesses, flags] =
+        await Promise.all([
+          userRef.get(),
+          userRef.collection(COLLECTIONS.userReports).get(),
+          userRef.collection(BACKEND_COLLECTIONS.notifications).get(),
+          owned(COLLECTIONS.reports),
+          owned(COLLECTIONS.announcement),
+          owned(COLLECTIONS.business),
+          // The back end writes the flagger's uid into each flag as it counts it.
+          db.collectionGroup(FLAGS).where(FLAG_FIELDS.userId, '==', uid).get(),
+        ]);
       const documents = {
         reports: documentsOf(reports),
         reportCopies: documentsOf(reportCopies),
@@ -131,6 +136,11 @@ export async function exportUser(email: string, { projectId }: Target = {}) {
         profile: profile.exists ? plainValue(profile.data()) : null,
         ...documents,
         notifications: documentsOf(notifications),
+        // The flags the account put on announcements, each with the announcement it names.
+        flags: flags.docs.map((doc) => ({
+          announcementId: doc.ref.parent.parent?.id ?? null,
+          ...(plainValue(doc.data()) as DocumentData),
+        })),
         pictures: await picturesOf(bucket(), Object.values(documents).flat(), emulatorHost),
       };
     },

@@ -1,8 +1,12 @@
 import type { Timestamp } from 'firebase/firestore';
 
-import { type DataMap, optionalTimestamp, RecordTypeError, requiredText } from './mapFields';
+import { type DataMap, optionalText, optionalTimestamp, RecordTypeError, requiredText } from './mapFields';
 
-/** One entry of users/{uid}/notifications, written by the back end; `id` is its document's id. */
+/**
+ * One entry of users/{uid}/notifications, written by the back end; `id` is its document's id.
+ * `type` "report" names its report (`reportId`); "announcement" names the reader's own
+ * announcement (`announcementId`) and has an empty `reportId`.
+ */
 export class AppNotification {
   constructor(
     readonly id: string,
@@ -12,6 +16,7 @@ export class AppNotification {
     readonly body: string,
     readonly read: boolean,
     readonly createdOn?: Timestamp,
+    readonly announcementId?: string,
   ) {}
 
   /** Throws a RecordTypeError when a known key holds a value of another type. Missing `read` is unread. */
@@ -26,6 +31,7 @@ export class AppNotification {
       requiredText(map, 'body', 'AppNotification'),
       read,
       optionalTimestamp(map, 'createdOn', 'AppNotification'),
+      optionalText(map, 'announcementId', 'AppNotification'),
     );
   }
 }

@@ -34,10 +34,20 @@ describe('AppNotification.fromDocument', () => {
     expect(AppNotification.fromDocument('n2', { ...map, read: true }).read).toBe(true);
   });
 
+  it("reads a notification about the reader's own announcement", () => {
+    const map = { type: 'announcement', announcementId: 'a1', title: 'Annuncio sospeso', body: 'Sospeso' };
+    expect(AppNotification.fromDocument('n3', map)).toMatchObject({
+      type: 'announcement',
+      announcementId: 'a1',
+      reportId: '',
+    });
+  });
+
   it.each([
     ['read as text', { read: 'true' }],
     ['a numeric title', { title: 3 }],
     ['a text createdOn', { createdOn: '2026-01-01' }],
+    ['a numeric announcementId', { announcementId: 7 }],
   ])('refuses %s', (_case, map) => {
     expect(() => AppNotification.fromDocument('n1', map)).toThrow(TypeError);
   });

@@ -2,7 +2,7 @@ import { snackBarQueue } from '../utils/snackBar';
 
 /** A change of page, as the navigator of the signed-in chunk carries it out. */
 export type NavigationRequest =
-  { kind: 'push' | 'replace' | 'reset'; name: string; params?: object } | { kind: 'pop' };
+  { kind: 'push' | 'replace' | 'reset' | 'navigate'; name: string; params?: object } | { kind: 'pop' };
 
 /** What the navigator offers the code outside it, once it has loaded and drawn. */
 export interface NavigatorHandle {
@@ -73,6 +73,9 @@ export function onRouteChange(listener: () => void): () => void {
 export const pushNamed = (name: string) => navigate({ kind: 'push', name });
 
 export const replaceNamed = (name: string) => navigate({ kind: 'replace', name });
+
+/** Goes back to the route when it is on the stack already, and pushes it otherwise. */
+export const navigateNamed = (name: string) => navigate({ kind: 'navigate', name });
 
 /** Starts the stack afresh; the message bars raised on the pages it drops go with them. */
 export function pushNamedAndRemoveAll(name: string): boolean {

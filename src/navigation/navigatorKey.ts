@@ -11,7 +11,7 @@ import type { Town } from '../models/Town';
 import { installNavigator, type NavigationRequest, type NavigatorHandle, pushDetail } from './navigate';
 import type { DetailParamList, DetailRouteName } from './routes';
 
-export { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigate';
+export { navigateNamed, pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigate';
 
 /** The root navigator, for code that runs outside any page. */
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
@@ -24,6 +24,8 @@ function action(request: Exclude<NavigationRequest, { kind: 'pop' }>) {
       return StackActions.replace(request.name, request.params);
     case 'reset':
       return CommonActions.reset({ index: 0, routes: [{ name: request.name }] });
+    case 'navigate':
+      return CommonActions.navigate(request.name, request.params);
   }
 }
 

@@ -11,6 +11,7 @@ import { MyProfilePage } from '../pages/MyProfilePage';
 import { MyreportPage } from '../pages/MyreportPage';
 import { NewAnnouncementPage } from '../pages/NewAnnouncementPage';
 import { NewsSinglePage } from '../pages/NewsSinglePage';
+import { NotificationsPage } from '../pages/NotificationsPage';
 import { TownSignlePage } from '../pages/TownSignlePage';
 import { HomeScreen } from '../screen/HomeScreen';
 import { LoginScreen } from '../screen/LoginScreen';
@@ -43,6 +44,7 @@ export const pageTable = {
   '/addBusiness': AddBusinessPage,
   '/adminReportView': AdminRequestScreen,
   '/adminAnnouncementView': AdminAnnouncementPage,
+  '/notifications': NotificationsPage,
   newsSingle: NewsSinglePage,
   townSingle: TownSignlePage,
   announcementSingle: AnnouncementSinglePage,

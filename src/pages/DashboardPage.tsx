@@ -6,10 +6,13 @@ import { pushNamed } from '../navigation/navigatorKey';
 import { AuthService } from '../services/AuthService';
 import { useNews } from '../services/listHooks';
 import { useService } from '../services/registry';
+import { useSavedFood } from '../services/usePickupStats';
 import { nunitoSans, palette } from '../utils/style';
 import { raisedButtonLabelStyle } from '../utils/theme';
 import { RaisedButton } from '../widget/global/RaisedButton';
 import { NewsListWidget } from '../widget/news/NewsListWidget';
+import { SavedFoodBox } from '../widget/stats/SavedFoodBox';
+import { TOWN_NAMES } from '../../functions/src/schema.mjs';
 
 /** The home tab: the greeting, the two ways to give, and the project's news. */
 export function DashboardPage() {
@@ -40,7 +43,13 @@ function EmailBreakingAfterAt({ email }: { email: string }) {
   );
 }
 
-/** The greeting, the two ways to give and the news heading. */
+/** The food the project has saved, live, with a bar per town. */
+function SavedFood() {
+  const { total, towns } = useSavedFood();
+  return <SavedFoodBox total={total} towns={TOWN_NAMES.map((town) => ({ town, figures: towns[town] }))} />;
+}
+
+/** The greeting, the two ways to give, the food saved and the news heading. */
 function Header() {
   const email = useService(AuthService).currentUser?.email ?? '';
   return (
@@ -83,6 +92,8 @@ function Header() {
           </Button>
         </View>
       </View>
+
+      <SavedFood />
 
       <View style={styles.heading}>
         <SaporiIcon width={20} height={20} color={palette.green900} />

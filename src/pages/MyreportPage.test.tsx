@@ -117,7 +117,8 @@ describe("the administrators' report list", () => {
     const tag = `${Date.now()}`;
     await setDocAsOwner(
       `reports/pic-${tag}`,
-      report('someone', { thumbnail: 'https://pic.test/p.png', createdOn: new Date() }),
+      // The copy function gives every copy its state, which the list's default filter reads.
+      report('someone', { thumbnail: 'https://pic.test/p.png', createdOn: new Date(), status: 'nuova' }),
     );
     await signedIn({ admin: true });
     await open('/adminReportView');

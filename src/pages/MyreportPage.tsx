@@ -10,6 +10,7 @@ import { NEXT_PAGE_THRESHOLD } from '../services/usePagedRecords';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
+import { NotificationBell } from '../widget/global/NotificationBell';
 import { ListLoading } from '../widget/global/LoadingView';
 import { PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { AddReportButton } from '../widget/partial/AddReportButton';
@@ -35,7 +36,8 @@ export function MyreportPage() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Le mie segnalazioni" />
+      {/* The bell here too: what happens to these reports is what the notifications tell. */}
+      <AppBar title="Le mie segnalazioni" actions={<NotificationBell />} />
       {/* The page's one scroller: only the cards near the screen are drawn, and reaching the
           end asks for the next page of reports. */}
       <FlatList

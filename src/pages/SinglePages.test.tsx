@@ -7,10 +7,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../test/devicePorts';
+import { testClients } from '../../test/emulator';
 import { Announcement } from '../models/Announcement';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { buildTowns } from '../models/townCatalogue';
+import { register, ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
+import { StatsService } from '../services/StatsService';
 import { appTheme } from '../utils/theme';
 import { AnnouncementSinglePage } from './AnnouncementSinglePage';
 import { NewsSinglePage } from './NewsSinglePage';
@@ -24,19 +27,23 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The page pushed over a list, as the app opens it. */
 async function renderDetail(page: ReactElement) {
+  // A town's page reads its figures from the emulators.
+  const registry = new ServiceRegistry([register(StatsService, () => new StatsService(testClients().db))]);
   await render(
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <DevicePorts>
-          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="list">{() => <Text>Elenco</Text>}</Stack.Screen>
-              <Stack.Screen name="detail">{() => page}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DevicePorts>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ServiceRegistryProvider registry={registry}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <DevicePorts>
+            <NavigationContainer initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'detail' }] }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="list">{() => <Text>Elenco</Text>}</Stack.Screen>
+                <Stack.Screen name="detail">{() => page}</Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DevicePorts>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ServiceRegistryProvider>,
   );
 }
 

@@ -1,8 +1,11 @@
 import type { Town } from '../models/Town';
+import { useTownFigures } from '../services/usePickupStats';
 import { DetailScaffold } from '../widget/news/single/DetailScaffold';
 import { assetPicture } from '../widget/news/single/pictureSource';
+import { SavedFoodBox } from '../widget/stats/SavedFoodBox';
+import { isTownName, type TownName } from '../../functions/src/schema.mjs';
 
-/** One town of the catalogue under its bundled picture, its sections centred. */
+/** One town of the catalogue under its bundled picture, its figures and its sections centred. */
 export function TownSignlePage({ town }: { town: Town }) {
   return (
     <DetailScaffold
@@ -12,6 +15,11 @@ export function TownSignlePage({ town }: { town: Town }) {
       sharedTag={town.pictureTag}
       sections={town.content}
       sectionAlign="center"
+      intro={isTownName(town.title) ? <TownFigures town={town.title} /> : null}
     />
   );
+}
+
+function TownFigures({ town }: { town: TownName }) {
+  return <SavedFoodBox total={useTownFigures(town)} />;
 }

@@ -61,3 +61,50 @@ describe('the Android messaging port', () => {
     expect(expo.tokenListenerCount()).toBe(0);
   });
 });
+
+describe('taps on push notifications in the Android tray', () => {
+  const notification = (trigger: unknown) => ({
+    date: 0,
+    request: { identifier: 'n-1', content: { title: 'T', body: 'B', data: {} }, trigger },
+  });
+  const reportPush = notification({
+    type: 'push',
+    remoteMessage: {
+      data: { type: 'report', id: 'r-7' },
+      notification: { title: 'Ritirata', body: 'Grazie!', channelId: 'mensolia', ticker: null },
+    },
+  });
+  const ownNotification = notification({ type: 'channel', channelId: 'mensolia' });
+  const response = (tapped: unknown, actionIdentifier = expo.DEFAULT_ACTION_IDENTIFIER) => ({
+    actionIdentifier,
+    notification: tapped,
+  });
+  const opened = {
+    notification: { title: 'Ritirata', body: 'Grazie!', android: { channelId: 'mensolia' } },
+    data: { type: 'report', id: 'r-7' },
+  };
+
+  it("passes on a push's tap in the background, not the app's own notifications nor action buttons", () => {
+    const messages: unknown[] = [];
+    const unsubscribe = messagingPort.onNotificationOpened((message) => messages.push(message));
+    expo.respond(response(reportPush));
+    expo.respond(response(ownNotification));
+    expo.respond(response(reportPush, 'dismiss'));
+    unsubscribe();
+    expo.respond(response(reportPush));
+
+    expect(messages).toEqual([opened]);
+  });
+
+  it('hands over the push whose tap started the app once, then none', async () => {
+    expo.lastResponse = response(reportPush);
+    expect(await messagingPort.takeInitialNotification()).toEqual(opened);
+    expect(await messagingPort.takeInitialNotification()).toBeNull();
+    expect(expo.called('clearLastNotificationResponseAsync')).toHaveLength(1);
+  });
+
+  it("answers none when the app was started by the app's own notification", async () => {
+    expo.lastResponse = response(ownNotification);
+    expect(await messagingPort.takeInitialNotification()).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { usesEmulators } from '../config/firebaseOptions';
-import type { PushMessagingPort } from './messaging';
+import type { PushMessage, PushMessagingPort } from './messaging';
 import { pushMessageOf } from './messagingMapping';
 
 export const messagingPort: PushMessagingPort = {
@@ -55,4 +55,26 @@ export const messagingPort: PushMessagingPort = {
     });
     return () => subscription.remove();
   },
+
+  onNotificationOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const message = openedMessage(response);
+      if (message) listener(message);
+    });
+    return () => subscription.remove();
+  },
+
+  async takeInitialNotification() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (!response) return null;
+    // The library keeps the last tap for the whole run; cleared, it opens its page only once.
+    await Notifications.clearLastNotificationResponseAsync();
+    return openedMessage(response);
+  },
 };
+
+/** The push message a tap on its notification's body opened; an action button or a local notification is none. */
+function openedMessage(response: Notifications.NotificationResponse): PushMessage | null {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  return pushMessageOf(response.notification);
+}

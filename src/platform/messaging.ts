@@ -45,6 +45,13 @@ export interface PushMessagingPort extends MessagingPort {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** New registration tokens; returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /**
+   * Taps on the system's notification of a push message that arrived while the app was in the
+   * background; returns the unsubscribe function.
+   */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** The push message whose notification's tap started the app, once: later calls answer null. */
+  takeInitialNotification(): Promise<PushMessage | null>;
 }
 
 let told = false;
@@ -76,5 +83,13 @@ export const messagingPort: PushMessagingPort = {
   onTokenRefresh() {
     off();
     return () => {};
+  },
+  onNotificationOpened() {
+    off();
+    return () => {};
+  },
+  async takeInitialNotification() {
+    off();
+    return null;
   },
 };

@@ -7,7 +7,7 @@ import type { SvgProps } from 'react-native-svg';
 import Logotype from '../../assets/icons/logotype.svg';
 import LogoutIcon from '../../assets/icons/logout.svg';
 import UserIcon from '../../assets/icons/user.svg';
-import { pushMessageScreen, pushNamed, replaceNamed } from '../navigation/navigatorKey';
+import { navigateNamed, pushMessageScreen, pushNamed, replaceNamed } from '../navigation/navigatorKey';
 import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
 import { useNotificationServices } from '../services/NotificationServices';
@@ -15,6 +15,7 @@ import { usePort } from '../services/platformPorts';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
 import { AppBar } from '../widget/global/AppBar';
+import { NotificationBell } from '../widget/global/NotificationBell';
 import { BottomNavigationBarWidget } from '../widget/global/BottomNavigationBarWidget';
 import { ADD_BUTTON_SIZE, FloatingActionButtonWidget } from '../widget/global/FloatingActionButtonWidget';
 import { BusinessesScreen } from './BusinessesScreen';
@@ -31,10 +32,11 @@ export function HomeScreen() {
   const authService = useService(AuthService);
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
-  useNotificationServices(pushMessageScreen, {
-    messaging: usePort('messaging'),
-    localNotifications: usePort('localNotifications'),
-  });
+  useNotificationServices(
+    pushMessageScreen,
+    { messaging: usePort('messaging'), localNotifications: usePort('localNotifications') },
+    () => navigateNamed(authService.isAdmin ? '/adminReportView' : '/myReport'),
+  );
   const Page = pages[selectedIndex];
 
   const onTap = (index: number) => {
@@ -58,6 +60,7 @@ export function HomeScreen() {
         }
         actions={
           <>
+            <NotificationBell />
             <BarIcon icon={UserIcon} label="Profilo" onPress={() => pushNamed('/myProfile')} />
             <BarIcon icon={LogoutIcon} label="Esci" onPress={signOut} />
           </>

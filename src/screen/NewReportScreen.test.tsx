@@ -96,6 +96,23 @@ describe('new report form', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0].foods).toEqual({ arrayValue: {} });
     expect(reports[0].thumbnail).toEqual({ nullValue: null });
+    expect(reports[0].town).toEqual({ nullValue: null });
+  });
+
+  it('stores the town chosen in the drop-down', async () => {
+    const { stored } = await openForm();
+    await type('Indirizzo*', 'Via Roma 1');
+    await type('Telefono*', '080 123');
+    await press('Comune: Nessuno');
+    await fireEvent.press(await screen.findByLabelText('Triggiano'));
+    expect(screen.getByLabelText('Comune: Triggiano')).toBeTruthy();
+    await press('Consenso al trattamento dei dati personali');
+    await press('Invia segnalazione');
+
+    await waitFor(() => expect(currentRoute()).toBe('/myReport'), { timeout: 8000 });
+    expect(Object.values(await stored()).map((report) => report.town)).toEqual([
+      { stringValue: 'Triggiano' },
+    ]);
   });
 
   it('keeps food lines in order, hides them for fresh food and still sends them', async () => {

@@ -13,6 +13,7 @@ import { buttonStyle2, nunitoSans, palette } from '../utils/style';
 import { draftFoods, draftText } from '../utils/draftFields';
 import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
+import { TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
@@ -27,6 +28,10 @@ import { FoodTile } from '../widget/partial/FoodTile';
 
 const foodTypeChoices = [FOOD_TYPE_FRESH, FOOD_TYPE_EXPIRING] as const;
 
+/** The town choice that stores none: the report then counts only in the project's total. */
+export const NO_TOWN = 'Nessuno';
+const townChoices = [NO_TOWN, ...TOWN_NAMES] as const;
+
 export const TOO_MANY_FOODS = `Puoi aggiungere al massimo ${MAX_FOOD_LINES} alimenti`;
 
 /** The food report form: picture, address, phone, food type and lines, consent. */
@@ -38,6 +43,7 @@ export function NewReportScreen() {
   const [foodType, setFoodType] = useState<string>(FOOD_TYPE_FRESH);
   const [address, setAddress] = useState('');
   const [phone, setPhone] = useState('');
+  const [town, setTown] = useState<TownName | typeof NO_TOWN>(NO_TOWN);
   const [picture, setPicture] = useState<PickedPicture | null>(null);
   const [foods, setFoods] = useState<Food[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -56,21 +62,23 @@ export function NewReportScreen() {
   };
 
   // What is typed stays on the device until it is sent.
-  const entered = address !== '' || phone !== '' || picture !== null || foods.length > 0;
+  const entered = address !== '' || phone !== '' || town !== NO_TOWN || picture !== null || foods.length > 0;
   const draft = useFormDraft({
     form: 'report',
     uid: authService.currentUser?.uid,
-    fields: entered ? { address, phone, foodType, foods: foods.map((food) => food.toMap()) } : null,
+    fields: entered ? { address, phone, town, foodType, foods: foods.map((food) => food.toMap()) } : null,
     restore: (fields) => {
       const kept = { address: draftText(fields, 'address'), phone: draftText(fields, 'phone') };
       const keptFoods = draftFoods(fields);
       const keptType = draftText(fields, 'foodType');
+      const keptTown = townChoices.find((choice) => choice === draftText(fields, 'town'));
       setAddress(kept.address);
       setPhone(kept.phone);
       setFoods(keptFoods);
       if (foodTypeChoices.some((choice) => choice === keptType)) setFoodType(keptType);
+      if (keptTown) setTown(keptTown);
     },
-    picture: picture,
+    picture,
     restorePicture: setPicture,
     reset: () => {
       setAddress('');
@@ -78,6 +86,7 @@ export function NewReportScreen() {
       setFoods([]);
       setPicture(null);
       setFoodType(FOOD_TYPE_FRESH);
+      setTown(NO_TOWN);
     },
   });
 
@@ -89,6 +98,7 @@ export function NewReportScreen() {
       report.phone = phone;
       report.foodType = foodType;
       report.foods = foods;
+      report.town = town === NO_TOWN ? undefined : town;
       reportService.setReport(report);
       return reportService.addReport(authService.currentUser?.uid ?? '', picture);
     },
@@ -118,6 +128,8 @@ export function NewReportScreen() {
             onChangeText={setPhone}
             maxLength={REPORT_LIMITS.phone}
           />
+          <Text style={styles.heading}>Comune</Text>
+          <DropDown label="Comune" value={town} choices={townChoices} onChange={setTown} />
           <Divider style={styles.divider} />
           <Text style={styles.heading}>Tipologia cibo</Text>
           <DropDown

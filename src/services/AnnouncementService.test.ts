@@ -8,7 +8,14 @@ import {
   type TestClients,
 } from '../../test/emulator';
 import { Announcement } from '../models/Announcement';
-import { AnnouncementService, INCOMPLETE_ANNOUNCEMENT } from './AnnouncementService';
+import type { FlagReason } from '../models/AnnouncementFlag';
+import {
+  AnnouncementService,
+  FLAG_TEXT_TOO_LONG,
+  INCOMPLETE_ANNOUNCEMENT,
+  INVALID_DURATION,
+  INVALID_FLAG_REASON,
+} from './AnnouncementService';
 import { FormatError } from './FormatError';
 
 const ids = (query: Query, ready: (found: string[]) => boolean = () => true) =>
@@ -82,7 +89,30 @@ describe('AnnouncementService on the emulators', () => {
       status: { integerValue: '0' },
       userId: { stringValue: uid },
       createdOn: { timestampValue: expect.any(String) },
+      durationDays: { integerValue: '14' },
     });
+  });
+
+  it('stores the chosen duration, and refuses one not offered before touching anything', async () => {
+    await signIn();
+    const week = new Announcement('Pane', 'Due chili', '080', undefined, undefined, undefined, 7);
+    const written = await service.addAnnoucment(week, null, uid);
+    expect(await getDocAsOwner(`announcement/${written!.id}`)).toMatchObject({
+      durationDays: { integerValue: '7' },
+    });
+
+    const odd = new Announcement('Pane', 'Due chili', '080', undefined, undefined, undefined, 10);
+    await expect(service.addAnnoucment(odd, null, uid)).rejects.toEqual(new FormatError(INVALID_DURATION));
+  });
+
+  it.each([
+    ['an unknown reason', 'truffa', undefined, INVALID_FLAG_REASON],
+    ['an "altro" text of 501 characters', 'altro', 'a'.repeat(501), FLAG_TEXT_TOO_LONG],
+  ])('refuses a flag with %s before writing', async (_case, reason, text, message) => {
+    await signIn();
+    const attempt = service.flagAnnouncement('any', uid, reason as FlagReason, text);
+    await expect(attempt).rejects.toEqual(new FormatError(message));
+    expect(flags).toEqual([]);
   });
 
   it("lists an author's documents whatever their status, but only 0 and 1 in the moderation lists", async () => {

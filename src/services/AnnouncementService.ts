@@ -10,20 +10,34 @@ import {
   type Query,
   query,
   serverTimestamp,
+  setDoc,
   updateDoc,
   where,
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { type Announcement, STATUS_PUBLISHED, STATUS_UNCONFIRMED } from '../models/Announcement';
+import { type FlagReason } from '../models/AnnouncementFlag';
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
 import { writeWhileLoading } from './writeWhileLoading';
-import { COLLECTIONS } from '../../functions/src/schema.mjs';
+import {
+  ANNOUNCEMENT_REMOVALS,
+  COLLECTIONS,
+  FLAG_TEXT_MAX,
+  FLAGS,
+  isDurationDays,
+  isFlagReason,
+} from '../../functions/src/schema.mjs';
 
 export const INCOMPLETE_ANNOUNCEMENT = "Compila tutti i campi, tranne quello dell'immagine che è opzionale";
+export const INVALID_DURATION = 'Scegli per quanti giorni resta disponibile: 3, 7, 14 o 30';
+export const INVALID_FLAG_REASON = 'Scegli il motivo della segnalazione';
+export const FLAG_TEXT_TOO_LONG = `Il testo della segnalazione può avere al massimo ${FLAG_TEXT_MAX} caratteri`;
+/** What a reader sees once their flag is stored. */
+export const FLAG_THANKS = "Grazie, un amministratore controllerà l'annuncio";
 
 /** Publishes donation announcements and moderates them; one loading flag for every write. */
 export class AnnouncementService extends ChangeNotifier {
@@ -52,6 +66,7 @@ export class AnnouncementService extends ChangeNotifier {
     if (announcement.phone === '' || announcement.title === '' || announcement.description === '') {
       throw new FormatError(INCOMPLETE_ANNOUNCEMENT);
     }
+    if (!isDurationDays(announcement.durationDays)) throw new FormatError(INVALID_DURATION);
     assertPictureFits(picture);
     return writeWhileLoading({
       setLoading: (value) => this.changeLoadingStatus(value),
@@ -92,6 +107,69 @@ export class AnnouncementService extends ChangeNotifier {
 
   async confirmAnnouncement(id: string): Promise<void> {
     await this.moderate(() => updateDoc(doc(this.collection, id), { status: STATUS_PUBLISHED }));
+  }
+
+  /**
+   * The reader's flag on someone else's published announcement, once. The text goes only with
+   * "altro". Throws a FormatError for a bad reason or text; false when the write was refused
+   * (a second flag, one's own announcement), which is logged and shown.
+   */
+  async flagAnnouncement(
+    announcementId: string,
+    uid: string,
+    reason: FlagReason,
+    text?: string,
+  ): Promise<boolean> {
+    if (!isFlagReason(reason)) throw new FormatError(INVALID_FLAG_REASON);
+    const note = reason === 'altro' ? (text ?? '').trim() : null;
+    if (note !== null && note.length > FLAG_TEXT_MAX) throw new FormatError(FLAG_TEXT_TOO_LONG);
+    return this.confirmedWrite(() =>
+      setDoc(doc(this.collection, announcementId, FLAGS, uid), {
+        reason,
+        text: note,
+        createdOn: serverTimestamp(),
+      }),
+    );
+  }
+
+  /** The author's "Rinnova" on their expired announcement; the back end lists it again. */
+  requestRenewal(announcementId: string): Promise<boolean> {
+    return this.confirmedWrite(() =>
+      updateDoc(doc(this.collection, announcementId), { renewRequestedOn: serverTimestamp() }),
+    );
+  }
+
+  /** "Annunci segnalati": every announcement with a flag, the latest flagged first (administrators). */
+  flaggedAnnouncements(): Query {
+    return query(this.collection, where('flagCount', '>=', 1), orderBy('lastFlaggedOn', 'desc'));
+  }
+
+  /** The flags of one announcement, for the queue's reasons and counts (administrators). */
+  flagsOf(announcementId: string): Query {
+    return query(collection(this.collection, announcementId, FLAGS));
+  }
+
+  /** "Ripristina": a suspended announcement is listed again; the back end deletes its flags. */
+  restoreAnnouncement(announcementId: string): Promise<boolean> {
+    return this.confirmedWrite(() =>
+      updateDoc(doc(this.collection, announcementId), { status: STATUS_PUBLISHED }),
+    );
+  }
+
+  /**
+   * "Rimuovi": asks the back end to delete the announcement, its flags and its picture, and to
+   * tell the author.
+   */
+  removeAnnouncement(announcementId: string, adminUid: string): Promise<boolean> {
+    const request = doc(this.collection.firestore, ANNOUNCEMENT_REMOVALS, announcementId);
+    return this.confirmedWrite(() =>
+      setDoc(request, { requestedBy: adminUid, requestedOn: serverTimestamp() }),
+    );
+  }
+
+  /** A write whose outcome the screen needs: true when stored; a failure is logged and a refusal shown. */
+  private async confirmedWrite(change: () => Promise<void>): Promise<boolean> {
+    return (await this.moderate(change)) !== null;
   }
 
   private byStatus(status: number): Query {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { fakeLocalNotifications, fakeMessagingSource } from '../../test/notificationFakes';
-import { navigatorKey, pushMessageScreen } from '../navigation/navigatorKey';
+import { navigateNamed, navigatorKey, pushMessageScreen } from '../navigation/navigatorKey';
 import type { PushMessage } from '../platform/messaging';
 import { appTheme } from '../utils/theme';
 import { MessageScreen } from '../pages/MessageScreen';
@@ -20,13 +20,22 @@ jest.mock('../platform/localNotifications', () => ({ localNotificationsPort: nul
 
 const Stack = createNativeStackNavigator();
 
-function Home({ ports }: { ports: NotificationPorts }) {
-  useNotificationServices(pushMessageScreen, ports);
+/** The route a report push opens: the account's own reports unless told otherwise. */
+type ReportsRoute = '/myReport' | '/adminReportView';
+
+function Home({
+  ports,
+  reportsRoute = '/myReport',
+}: {
+  ports: NotificationPorts;
+  reportsRoute?: ReportsRoute;
+}) {
+  useNotificationServices(pushMessageScreen, ports, () => navigateNamed(reportsRoute));
   return <Text>Home</Text>;
 }
 
 /** A home shell using the hook, on a stack that can open the message screen as the app's does. */
-async function renderHome(options?: Parameters<typeof fakeMessagingSource>[0]) {
+async function renderHome(options?: Parameters<typeof fakeMessagingSource>[0], reportsRoute?: ReportsRoute) {
   const messaging = fakeMessagingSource(options);
   const tray = fakeLocalNotifications();
   const ports = { messaging, localNotifications: tray };
@@ -34,7 +43,9 @@ async function renderHome(options?: Parameters<typeof fakeMessagingSource>[0]) {
     <PaperProvider theme={appTheme}>
       <NavigationContainer ref={navigatorKey as never}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home">{() => <Home ports={ports} />}</Stack.Screen>
+          <Stack.Screen name="home">{() => <Home ports={ports} reportsRoute={reportsRoute} />}</Stack.Screen>
+          <Stack.Screen name="/myReport">{() => <Text>My reports</Text>}</Stack.Screen>
+          <Stack.Screen name="/adminReportView">{() => <Text>All reports</Text>}</Stack.Screen>
           <Stack.Screen name="messageScreen">
             {({ route }) => <MessageScreen id={(route.params as { id: string }).id} />}
           </Stack.Screen>
@@ -66,7 +77,7 @@ async function deliver(messaging: ReturnType<typeof fakeMessagingSource>, pushed
 const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
 
 describe('notifications on the home shell', () => {
-  it('starts the five operations in order, at once, with the permission and presentation asked for', async () => {
+  it('starts its operations in order, at once, with the permission and presentation asked for', async () => {
     const { messaging } = await renderHome();
     expect(messaging.calls).toEqual([
       'requestPermission',
@@ -74,6 +85,8 @@ describe('notifications on the home shell', () => {
       'onMessage',
       'onTokenRefresh',
       'getToken',
+      'onNotificationOpened',
+      'takeInitialNotification',
     ]);
     expect(messaging.permissionRequests).toEqual([
       {
@@ -194,9 +207,47 @@ describe('notifications on the home shell', () => {
 
   it('ends its subscriptions when the home shell goes', async () => {
     const first = await renderHome();
-    expect(first.messaging.subscribers()).toEqual({ messages: 1, tokens: 1 });
+    expect(first.messaging.subscribers()).toEqual({ messages: 1, tokens: 1, opened: 1 });
     await first.unmount();
-    expect(first.messaging.subscribers()).toEqual({ messages: 0, tokens: 0 });
+    expect(first.messaging.subscribers()).toEqual({ messages: 0, tokens: 0, opened: 0 });
+  });
+});
+
+describe('a tap on a report push', () => {
+  const report = message({ type: 'report', id: 'r-7' }, { android: { channelId: 'mensolia' } });
+  type Tap = (home: Awaited<ReturnType<typeof renderHome>>) => Promise<void>;
+  const taps: [string, Parameters<typeof fakeMessagingSource>[0], Tap][] = [
+    [
+      "in the foreground, on the app's own notification",
+      {},
+      async ({ messaging, tray }) => {
+        await deliver(messaging, report);
+        await act(async () => tray.tap(0));
+      },
+    ],
+    ['in the background', {}, async ({ messaging }) => act(async () => messaging.openFromTray(report))],
+    ['that started the closed app', { initial: report }, async () => nextTurn()],
+  ];
+
+  it.each(taps)("opens the reporter's reports %s", async (_, options, tap) => {
+    const home = await renderHome(options);
+    await tap(home);
+    expect(currentRoute()).toBe('/myReport');
+  });
+
+  it.each(taps)("opens the administrators' list %s, for an administrator", async (_, options, tap) => {
+    const home = await renderHome(options, '/adminReportView');
+    await tap(home);
+    expect(currentRoute()).toBe('/adminReportView');
+  });
+
+  it.each([
+    ['a "msj" push in the background', { type: 'msj', id: '42' }],
+    ['a report push without an id', { type: 'report' }],
+  ])('leaves %s to the normal start', async (_, data) => {
+    const { messaging } = await renderHome();
+    await act(async () => messaging.openFromTray(message(data)));
+    expect(currentRoute()).toBe('home');
   });
 });
 

@@ -17,6 +17,9 @@ export const appName = 'Mensolia';
 
 const logError = (error: unknown) => console.error(String(error));
 
+/** The data type of a push about one of the reports, whose tap opens the list it is in. */
+export const REPORT_PUSH_TYPE = 'report';
+
 /**
  * Push messages while the home shell is shown: asks for permission, and turns each message that
  * arrives in the foreground into a local notification whose tap may open the message screen.
@@ -25,13 +28,17 @@ export class NotificationServices {
   private readonly subscriptions: (() => void)[] = [];
   private disposed = false;
 
-  /** `openMessage` opens the message screen for a message's id. */
+  /**
+   * `openMessage` opens the message screen for a message's id; `openReports` the list a report
+   * push is about (the account's own reports, or the administrators' list).
+   */
   constructor(
     private readonly openMessage: (id: string) => void,
     private readonly ports: NotificationPorts,
+    private readonly openReports: () => void = () => {},
   ) {}
 
-  /** Starts the five operations in order; none waits for another, and a failure stops none. */
+  /** Starts the operations in order; none waits for another, and a failure stops none. */
   start(): void {
     this.requestNotificationPermission().catch(logError);
     this.forgroundMessage().catch(logError);
@@ -39,6 +46,18 @@ export class NotificationServices {
     this.isTokenRefresh().catch(logError);
     // The home shell has no use for the token: sign-in and registration store it.
     this.getDeviceToken().catch(() => {});
+    this.openedFromTray().catch(logError);
+  }
+
+  /**
+   * A report push tapped in the system tray opens its list, whether the app was in the
+   * background (the home shell is listening) or closed (the tap that started it). Other types
+   * keep leading to the normal start.
+   */
+  async openedFromTray(): Promise<void> {
+    this.subscribe(this.ports.messaging.onNotificationOpened((message) => this.openReport(message)));
+    const initial = await this.ports.messaging.takeInitialNotification();
+    if (initial && !this.disposed) this.openReport(initial);
   }
 
   /** Ends the subscriptions, so that a home shell made again later does not handle messages twice. */
@@ -106,9 +125,17 @@ export class NotificationServices {
   }
 
   handleMessage(message: PushMessage): void {
+    if (this.openReport(message)) return;
     if (message.data.type !== 'msj') return;
     const id = message.data.id;
     if (id) this.openMessage(id);
+  }
+
+  /** True when the message was a report push with an id, and its list was opened. */
+  private openReport(message: PushMessage): boolean {
+    if (message.data.type !== REPORT_PUSH_TYPE || !message.data.id) return false;
+    this.openReports();
+    return true;
   }
 
   private subscribe(unsubscribe: () => void): void {
@@ -119,12 +146,22 @@ export class NotificationServices {
 
 /**
  * Makes one NotificationServices for each mounted home shell and starts it; `openMessage` and
- * `ports` are read at the first render only.
+ * `ports` are read at the first render only, the latest `openReports` at each tap.
  */
-export function useNotificationServices(openMessage: (id: string) => void, ports: NotificationPorts): void {
+export function useNotificationServices(
+  openMessage: (id: string) => void,
+  ports: NotificationPorts,
+  openReports: () => void = () => {},
+): void {
   const first = useRef({ openMessage, ports });
+  const latestOpenReports = useRef(openReports);
   useEffect(() => {
-    const services = new NotificationServices(first.current.openMessage, first.current.ports);
+    latestOpenReports.current = openReports;
+  });
+  useEffect(() => {
+    const services = new NotificationServices(first.current.openMessage, first.current.ports, () =>
+      latestOpenReports.current(),
+    );
     services.start();
     return () => services.dispose();
   }, []);

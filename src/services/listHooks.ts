@@ -1,12 +1,15 @@
 import { useMemo } from 'react';
 
 import { Announcement } from '../models/Announcement';
+import { AppNotification } from '../models/AppNotification';
 import { Business } from '../models/Business';
 import { News } from '../models/News';
 import { Report } from '../models/Report';
 import { AnnouncementService } from './AnnouncementService';
 import { BusinessService } from './BusinessService';
+import { InboxService } from './InboxService';
 import { NewsService } from './NewsService';
+import { PickupService, type ReportFilter } from './PickupService';
 import { type PagedRecords, usePagedRecords } from './usePagedRecords';
 import { useServiceLookup } from './registry';
 import { ReportService } from './ReportService';
@@ -28,6 +31,23 @@ export function useAllReports(): PagedRecords<Report> {
   const service = useServiceLookup().get(ReportService);
   const base = useMemo(() => service.reports(), [service]);
   return usePagedRecords(base, Report.fromMap);
+}
+
+/** The administrators' list under one filter chip. */
+export function usePickupReports(filter: ReportFilter): PagedRecords<Report> {
+  const service = useServiceLookup().get(PickupService);
+  const base = useMemo(() => service.reports(filter), [service, filter]);
+  return usePagedRecords(base, Report.fromMap);
+}
+
+const notificationFrom = (data: Record<string, unknown>, id: string) =>
+  AppNotification.fromDocument(id, data);
+
+/** The signed-in account's inbox, newest first. */
+export function useNotifications(uid: string | undefined): PagedRecords<AppNotification> {
+  const service = useServiceLookup().get(InboxService);
+  const base = useMemo(() => (uid ? service.notifications(uid) : null), [service, uid]);
+  return usePagedRecords(base, notificationFrom);
 }
 
 export function useMyAnnouncements(uid: string | undefined): PagedRecords<Announcement> {

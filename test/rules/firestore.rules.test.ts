@@ -616,6 +616,10 @@ describe('announcement', () => {
   it.each<[string, Record<string, unknown>]>([
     ['as the app writes it', {}],
     ['with a picture', { thumbnail: 'https://storage.example/business/1700000000000?alt=media&token=t' }],
+    ...[3, 7, 30].map((days): [string, Record<string, unknown>] => [
+      `for ${days} days`,
+      { durationDays: days },
+    ]),
     ['with texts of one blank each', { title: ' ', description: ' ', phone: ' ' }],
     [
       'with texts at their limits',
@@ -661,17 +665,27 @@ describe('announcement', () => {
     ['a thumbnail of 2049 characters', { thumbnail: 'h'.repeat(2049) }],
     ['a createdOn set by the client', { createdOn: Timestamp.now() }],
     ['a text createdOn', { createdOn: '2025-01-10' }],
+    ['a duration not offered', { durationDays: 10 }],
+    ['a duration as the text "7"', { durationDays: '7' }],
+    ['a duration of 7.5 days', { durationDays: 7.5 }],
   ])('refuses an announcement with %s', async (_case, overrides) => {
     await assertFails(addDoc(collection(as(OWNER), 'announcement'), announcementAsSent(OWNER, overrides)));
   });
 
-  it.each(['uid', 'thumbnail', 'title', 'description', 'phone', 'status', 'userId', 'createdOn'])(
-    'refuses an announcement without %s',
-    async (key) => {
-      const { [key]: _dropped, ...data } = announcementAsSent(OWNER);
-      await assertFails(addDoc(collection(as(OWNER), 'announcement'), data));
-    },
-  );
+  it.each([
+    'uid',
+    'thumbnail',
+    'title',
+    'description',
+    'phone',
+    'status',
+    'userId',
+    'createdOn',
+    'durationDays',
+  ])('refuses an announcement without %s', async (key) => {
+    const { [key]: _dropped, ...data } = announcementAsSent(OWNER);
+    await assertFails(addDoc(collection(as(OWNER), 'announcement'), data));
+  });
 
   it('lets an administrator confirm a published announcement again, which changes nothing', async () => {
     await assertSucceeds(updateDoc(doc(as(ADMIN), 'announcement/olivia-live'), { status: 1 }));

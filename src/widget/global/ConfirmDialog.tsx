@@ -12,7 +12,8 @@ export function deletionQuestion(name: string): string {
 interface Props {
   visible: boolean;
   title?: string;
-  message: string;
+  /** The question; a dialog whose title asks it may go without. */
+  message?: string;
   /** The label of the button that goes ahead, drawn in red: what it does cannot be undone. */
   confirmLabel: string;
   onConfirm: () => void;
@@ -39,7 +40,7 @@ export function ConfirmDialog({
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
         {title ? <Dialog.Title>{title}</Dialog.Title> : null}
         <Dialog.Content style={styles.content}>
-          <Text style={styles.message}>{message}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
           {children}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>

@@ -15,6 +15,9 @@ import { startCall } from '../../utils/launchURL';
 import { launchSnackBar } from '../../utils/snackBar';
 import { nunitoSans, palette, touchTargetContent } from '../../utils/style';
 import { Utils } from '../../utils/Utils';
+import { PickupActions } from '../pickup/PickupActions';
+import { PickupDetails } from '../pickup/PickupDetails';
+import { StatusChip } from '../pickup/StatusChip';
 
 export interface RequestBoxProps {
   /** The report's document id, which is the card's title. */
@@ -81,6 +84,8 @@ export function RequestBoxWidget({ id, report, adminView, business }: RequestBox
       <View style={styles.titleStrip}>
         <Text style={styles.title}>{id}</Text>
       </View>
+      <StatusChip status={report.pickup.status} />
+      <PickupDetails pickup={report.pickup} />
       <InfoStrip icon={UserIcon} text={email ?? 'Nessuna email pervenuta'} />
       <InfoStrip icon={MapsIcon} text={address} />
       <Text style={styles.body}>
@@ -113,6 +118,9 @@ export function RequestBoxWidget({ id, report, adminView, business }: RequestBox
         >
           {`Chiama Utente al ${phone ?? ''}`}
         </Button>
+      ) : null}
+      {authService.isAdmin && adminView && authService.currentUser ? (
+        <PickupActions reportId={id} pickup={report.pickup} adminUid={authService.currentUser.uid} />
       ) : null}
     </View>
   );

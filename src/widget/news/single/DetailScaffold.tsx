@@ -43,6 +43,8 @@ interface Props {
   sections: readonly Pick<ParagraphMap, 'title' | 'body'>[];
   /** Centred blocks, or flush with the left edge. */
   sectionAlign: 'center' | 'left';
+  /** Drawn above the sections, e.g. a town's figures. */
+  intro?: ReactNode;
   /** A bar laid over the bottom of the page; the content scrolls beneath it. */
   footer?: ReactNode;
   footerHeight?: number;
@@ -59,6 +61,7 @@ export function DetailScaffold({
   sharedTag,
   sections,
   sectionAlign,
+  intro,
   footer,
   footerHeight = 0,
 }: Props) {
@@ -103,6 +106,7 @@ export function DetailScaffold({
         contentContainerStyle={{ paddingTop: expanded + 24, paddingBottom: footerHeight + 24 }}
       >
         <View style={[styles.sections, sectionAlign === 'center' ? styles.centred : styles.left]}>
+          {intro}
           {sections.map((section, index) => (
             <NewsParagraphWidget key={index} paragraph={section} />
           ))}

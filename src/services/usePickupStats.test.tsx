@@ -1,0 +1,58 @@
+// A stats document that a careless tool left with text figures: the dashboard box shows every
+// other town and the total, leaves that town's bar out, and logs its path once however often
+// the document changes.
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { deleteDocAsOwner, setDocAsOwner, signInNewAccount, testClients } from '../../test/emulator';
+import { appTheme } from '../utils/theme';
+import { SavedFoodBox } from '../widget/stats/SavedFoodBox';
+import { register, ServiceRegistry, ServiceRegistryProvider } from './registry';
+import { StatsService } from './StatsService';
+import { TOWN_NAMES } from '../../functions/src/schema.mjs';
+import { useSavedFood } from './usePickupStats';
+
+function LiveBox() {
+  const { total, towns } = useSavedFood();
+  return <SavedFoodBox total={total} towns={TOWN_NAMES.map((town) => ({ town, figures: towns[town] }))} />;
+}
+
+const clients = testClients();
+afterAll(async () => {
+  // Every counting test compares its own before and after, so the town's document can go.
+  await deleteDocAsOwner('stats/cellamare');
+  await clients.close();
+});
+
+it('shows what it can of the figures and logs an unreadable stats document once', async () => {
+  await signInNewAccount(clients, 'stats-reader');
+  await setDocAsOwner('stats/cellamare', { collectedReports: 'tre', collectedKg: '12', foodLines: 1 });
+  await setDocAsOwner('stats/adelfia', { collectedReports: 2, collectedKg: 3, foodLines: 4 });
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const registry = new ServiceRegistry([register(StatsService, () => new StatsService(clients.db))]);
+  await render(
+    <ServiceRegistryProvider registry={registry}>
+      <PaperProvider theme={appTheme}>
+        <LiveBox />
+      </PaperProvider>
+    </ServiceRegistryProvider>,
+  );
+
+  await waitFor(() => expect(screen.getAllByTestId('kg-bar').length).toBe(TOWN_NAMES.length - 1), {
+    timeout: 8000,
+  });
+  const names = screen.getAllByTestId('kg-bar').map((bar) => String(bar.props.accessibilityLabel));
+  expect(names.some((name) => name.startsWith('Cellamare'))).toBe(false);
+  expect(names.some((name) => name.startsWith('Adelfia:'))).toBe(true);
+
+  // A second bad answer for the same document is left out again without a second line.
+  await setDocAsOwner('stats/cellamare', { collectedReports: 'tre', collectedKg: '12', foodLines: 2 });
+  await setDocAsOwner('stats/adelfia', { collectedReports: 2, collectedKg: 3, foodLines: 5 });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const lines = errors.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('stats/'));
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain('stats/cellamare');
+  expect(lines[0]).not.toContain('tre');
+  registry.dispose();
+  errors.mockRestore();
+});
