@@ -6,11 +6,13 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { testClients } from '../../test/emulator';
 import { encyclopediaAddress } from '../config/siteConfig';
 import { navigatorKey } from '../navigation/navigatorKey';
 import type { StackParamList } from '../navigation/routes';
 import { TownSignlePage } from '../pages/TownSignlePage';
 import { register, ServiceRegistry, ServiceRegistryProvider } from '../services/registry';
+import { StatsService } from '../services/StatsService';
 import { TOWN_LOADING_MS, TownService } from '../services/TownService';
 import { appTheme } from '../utils/theme';
 import { ComuniScreen } from './ComuniScreen';
@@ -30,8 +32,15 @@ function Tabs() {
   );
 }
 
+// A town's page reads its figures from the emulators.
+const clients = testClients();
+afterAll(() => clients.close());
+
 async function renderTowns() {
-  const registry = new ServiceRegistry([register(TownService, () => new TownService())]);
+  const registry = new ServiceRegistry([
+    register(TownService, () => new TownService()),
+    register(StatsService, () => new StatsService(clients.db)),
+  ]);
   await render(
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>

@@ -20,6 +20,7 @@ import { AnnouncementSinglePage } from '../../pages/AnnouncementSinglePage';
 import { NewsSinglePage } from '../../pages/NewsSinglePage';
 import { TownSignlePage } from '../../pages/TownSignlePage';
 import { AnnouncementService } from '../../services/AnnouncementService';
+import { StatsService } from '../../services/StatsService';
 import { register, ServiceRegistry, ServiceRegistryProvider } from '../../services/registry';
 import { appTheme } from '../../utils/theme';
 import { AnnouncementBoxWidget } from '../announcement/AnnouncementBoxWidget';
@@ -43,6 +44,8 @@ async function renderPage(page: () => ReactElement) {
       AnnouncementService,
       () => new AnnouncementService(getFirestore(firebaseApp), () => getStorage(firebaseApp)),
     ),
+    // A town's page reads its figures; nothing here asks for them to arrive.
+    register(StatsService, () => new StatsService(getFirestore(firebaseApp))),
   ]);
   await render(
     <SafeAreaProvider>
