@@ -3,19 +3,11 @@ import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { createAccount, listDocsAsOwner, uniqueEmail } from '../test/emulator';
-import { expectHome, openSignIn, signIn, visibleField } from './app';
+import { addFood, expectHome, openSignIn, signIn, visibleField } from './app';
 import { expect, test } from './test';
 
 const password = 'secret-123';
 const picture = path.join(__dirname, '..', 'assets', 'example', 'pane.jpg');
-
-async function addFood(page: Page, name: string, quantity: string) {
-  await page.getByRole('button', { name: 'Aggiungi Cibo' }).click();
-  await visibleField(page, 'Nome del cibo').fill(name);
-  await visibleField(page, 'quantità Es: 5kg | 10 conf').fill(quantity);
-  await visibleField(page, 'Scandenza Es: 10/01/2025').fill('10/01/2027');
-  await page.getByRole('button', { name: 'Conferma' }).click();
-}
 
 const openReportForm = async (page: Page) => {
   await page.getByRole('button', { name: 'Nuova segnalazione' }).click();
