@@ -161,12 +161,15 @@ test('every screen of a user with reports, businesses and announcements passes t
   await button(page, 'Conferma').click();
   await expect(page.getByTestId('food-tile')).toHaveCount(1);
   await auditScreen(page, 'new report: picture and food line', findings);
-  // The form holds a picture and a line, so back asks first.
+  // The form holds a picture and a line: back leaves at once and says the draft is kept.
   await back(page);
-  await expect(visible(page, 'Vuoi uscire? I dati inseriti andranno persi.')).toBeVisible();
+  await expect(visible(page, 'Bozza salvata: la ritrovi quando riapri il modulo')).toBeVisible();
+  await button(page, 'Nuova segnalazione').click();
+  await expect(visible(page, 'Bozza ripristinata')).toBeVisible();
   await settle(page);
-  await auditScreen(page, 'new report: leave question', findings);
-  await button(page, 'Esci').click();
+  await auditScreen(page, 'new report: restored draft', findings);
+  await button(page, 'Scarta bozza').click();
+  await back(page);
 
   await openProfile(page);
   await expect(page.getByTestId('business-list').filter({ visible: true })).toBeVisible();

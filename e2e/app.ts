@@ -52,3 +52,12 @@ export async function scrollUntilDrawn(page: Page, row: Locator, tries = 40): Pr
   }
   if ((await row.count()) > 0) await row.first().scrollIntoViewIfNeeded();
 }
+
+/** Adds one food line through the report form's sheet. */
+export async function addFood(page: Page, name: string, quantity: string): Promise<void> {
+  await page.getByRole('button', { name: 'Aggiungi Cibo' }).click();
+  await visibleField(page, 'Nome del cibo').fill(name);
+  await visibleField(page, 'quantità Es: 5kg | 10 conf').fill(quantity);
+  await visibleField(page, 'Scandenza Es: 10/01/2025').fill('10/01/2027');
+  await page.getByRole('button', { name: 'Conferma' }).click();
+}

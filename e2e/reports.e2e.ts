@@ -1,10 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { type Page } from '@playwright/test';
-
 import { createAccount, getDocAsOwner, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
-import { expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
+import { addFood, expectHome, openProfile, openSignIn, signIn, visibleField } from './app';
 import { expect, test } from './test';
 
 const password = 'secret-123';
@@ -29,14 +27,6 @@ async function userWithBusiness(): Promise<{ email: string; uid: string }> {
     })
     .toContain(`e2e-${uid}`);
   return { email, uid };
-}
-
-async function addFood(page: Page, name: string, quantity: string) {
-  await page.getByRole('button', { name: 'Aggiungi Cibo' }).click();
-  await visibleField(page, 'Nome del cibo').fill(name);
-  await visibleField(page, 'quantità Es: 5kg | 10 conf').fill(quantity);
-  await visibleField(page, 'Scandenza Es: 10/01/2025').fill('10/01/2027');
-  await page.getByRole('button', { name: 'Conferma' }).click();
 }
 
 test('a report with food lines and a picture is listed, printed, and seen by an administrator', async ({

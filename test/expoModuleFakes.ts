@@ -157,6 +157,17 @@ function makeExpoFileSystemFake() {
     get exists() {
       return files.has(this.uri);
     }
+    get size(): number {
+      return files.get(this.uri)?.length ?? 0;
+    }
+    async copy(destination: File) {
+      const bytes = files.get(this.uri);
+      if (!bytes) throw new Error(`No file at ${this.uri}`);
+      files.set(destination.uri, bytes.slice());
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
+    }
     /** What expo's FileProvider hands out for a file of the documents folder. */
     get contentUri() {
       if (!this.uri.startsWith(`${documentsUri}/`)) throw new Error(`No content URI for ${this.uri}`);

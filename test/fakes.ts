@@ -1,5 +1,7 @@
 import type { ConnectionKind, ConnectivityMonitor } from '../src/platform/connectivity';
+import type { DraftStoragePort } from '../src/platform/draftStorage';
 import type { MessagingPort } from '../src/platform/messaging';
+import type { PickedPicture } from '../src/platform/picturePicker';
 import { AuthService } from '../src/services/AuthService';
 import { ChangeNotifier } from '../src/services/ChangeNotifier';
 import { register, type ServiceRegistration } from '../src/services/registry';
@@ -55,4 +57,28 @@ export function signedOutAuth(): ServiceRegistration {
     AuthService,
     () => Object.assign(new ChangeNotifier(), { currentUser: null }) as AuthService,
   );
+}
+
+/** Draft storage held in a map, as the device's would be between two runs of the app. */
+export function memoryDraftStorage(entries: Record<string, string> = {}): DraftStoragePort & {
+  entries: Map<string, string>;
+  pictures: Map<string, PickedPicture>;
+} {
+  const map = new Map(Object.entries(entries));
+  const pictures = new Map<string, PickedPicture>();
+  return {
+    entries: map,
+    pictures,
+    getItem: async (key) => map.get(key) ?? null,
+    setItem: async (key, value) => void map.set(key, value),
+    removeItem: async (key) => void map.delete(key),
+    keys: async () => [...map.keys()],
+    keepPicture: async (key, picture) => {
+      const kept = { ...picture, uri: `kept:${key}` };
+      pictures.set(key, kept);
+      return kept;
+    },
+    readPicture: async (key) => pictures.get(key) ?? null,
+    removePicture: async (key) => void pictures.delete(key),
+  };
 }

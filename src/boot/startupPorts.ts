@@ -1,4 +1,5 @@
 import { deviceConnectivityMonitor } from '../platform/connectivity';
+import { draftStoragePort } from '../platform/draftStorage';
 import { linkingLauncher } from '../platform/launcher';
 import { localNotificationsPort } from '../platform/localNotifications';
 import { messagingPort } from '../platform/messaging';
@@ -10,4 +11,5 @@ export const startupPorts: StartupPorts = {
   messaging: messagingPort,
   localNotifications: localNotificationsPort,
   launcher: linkingLauncher,
+  draftStorage: draftStoragePort,
 };

@@ -33,6 +33,7 @@ export function startupServices(overrides: Partial<AppServiceDeps> = {}): Servic
           accountDocuments: accountDocumentsLoader(overrides.firestore),
           messaging,
           showMessage: launchSnackBar,
+          draftStorage: startupPorts.draftStorage,
         }),
     ),
   ];

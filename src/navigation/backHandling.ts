@@ -1,5 +1,5 @@
-import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 /**
@@ -21,30 +21,15 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
 // The hardware button and the app bar's arrow both go back; a send that replaces the form does not.
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
-export interface LeaveQuestion {
-  asking: boolean;
-  stay: () => void;
-  leave: () => void;
-}
-
-/**
- * On a form with something entered, going back waits for the user's answer; any other move away
- * (the send's own replace, a reset to another page) goes on at once.
- */
-export function useLeaveGuard(entered: boolean): LeaveQuestion {
+/** Calls `onBack` when back (the button or the arrow) leaves this page; it never holds the page. */
+export function useOnLeaveByBack(onBack: () => void): void {
   const navigation = useNavigation();
-  const [pending, setPending] = useState<NavigationAction | null>(null);
-  usePreventRemove(entered, ({ data }) => {
-    if (backActions.has(data.action.type)) setPending(data.action);
-    else navigation.dispatch(data.action);
-  });
-  return {
-    asking: pending !== null,
-    stay: () => setPending(null),
-    leave: () => {
-      if (!pending) return;
-      setPending(null);
-      navigation.dispatch(pending);
-    },
-  };
+  const onLeave = useEffectEvent(onBack);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', ({ data }) => {
+        if (backActions.has(data.action.type)) onLeave();
+      }),
+    [navigation],
+  );
 }

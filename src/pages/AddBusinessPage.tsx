@@ -9,12 +9,14 @@ import { AuthService } from '../services/AuthService';
 import { BusinessService } from '../services/BusinessService';
 import { useService } from '../services/registry';
 import { nunitoSans, palette } from '../utils/style';
+import { draftText } from '../utils/draftFields';
+import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
+import { DraftBanner } from '../widget/global/DraftBanner';
 import { DropDown } from '../widget/global/DropDown';
 import { FormBody } from '../widget/global/FormBody';
-import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
 import { PictureArea } from '../widget/global/PictureArea';
 import { PinnedActionBar, PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
@@ -38,6 +40,33 @@ export function AddBusinessPage() {
     if (town) setSelectedCity(town);
   };
 
+  const entered = name !== '' || address !== '' || phone !== '' || vat !== '' || image !== null;
+  const draft = useFormDraft({
+    form: 'business',
+    uid: authService.currentUser?.uid,
+    fields: entered ? { name, address, phone, vat, town: selectedCity } : null,
+    restore: (fields) => {
+      const kept = [draftText(fields, 'name'), draftText(fields, 'address'), draftText(fields, 'phone')];
+      const keptVat = draftText(fields, 'vat');
+      const town = towns.find((choice) => choice === draftText(fields, 'town'));
+      setName(kept[0]);
+      setAddress(kept[1]);
+      setPhone(kept[2]);
+      setVat(keptVat);
+      if (town) setSelectedCity(town);
+    },
+    picture: image,
+    restorePicture: setImage,
+    reset: () => {
+      setName('');
+      setAddress('');
+      setPhone('');
+      setVat('');
+      setImage(null);
+      setSelectedCity('Capurso');
+    },
+  });
+
   const submit = useFormSubmit({
     send: async () => {
       const user = authService.currentUser;
@@ -49,6 +78,7 @@ export function AddBusinessPage() {
       );
     },
     next: '/myProfile',
+    onSent: draft.sent,
   });
 
   return (
@@ -56,6 +86,7 @@ export function AddBusinessPage() {
       <AppBar title="Aggiungi un'azienda" />
       <FormBody>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {draft.restored ? <DraftBanner onDiscard={draft.discard} /> : null}
           <View>
             <Text style={styles.heading}>Logo Aziendale:</Text>
             <Text style={styles.optional}>Non obbligatorio</Text>
@@ -106,9 +137,6 @@ export function AddBusinessPage() {
           testID="register-business"
         />
       </FormBody>
-      <LeaveFormGuard
-        entered={name !== '' || address !== '' || phone !== '' || vat !== '' || image !== null}
-      />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   type TestClients,
   uniqueEmail,
 } from '../../test/emulator';
-import { fakeMessaging } from '../../test/fakes';
+import { fakeMessaging, memoryDraftStorage } from '../../test/fakes';
 import { renderApp } from '../../test/renderApp';
 import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
 import { accountDocumentsOn } from '../services/accountDocuments';
@@ -54,6 +54,7 @@ function oldSignIn(clients: TestClients, refusals = 1) {
         accountDocuments: async () => accountDocumentsOn(clients.db),
         messaging: fakeMessaging(),
         showMessage: launchSnackBar,
+        draftStorage: memoryDraftStorage(),
         deleteUser: async (user) => {
           attempts.push(user);
           if (attempts.length <= refusals) {

@@ -9,13 +9,15 @@ import { AnnouncementService } from '../services/AnnouncementService';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
+import { draftText } from '../utils/draftFields';
+import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { DurationField } from '../widget/announcement/DurationField';
 import { ConsentRow } from '../widget/global/ConsentRow';
+import { DraftBanner } from '../widget/global/DraftBanner';
 import { FormBody } from '../widget/global/FormBody';
-import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
 import { PictureArea } from '../widget/global/PictureArea';
 import { PinnedActionBar, PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
@@ -35,6 +37,27 @@ export function NewAnnouncementPage() {
   const [consent, setConsent] = useState(false);
   const [durationDays, setDurationDays] = useState(DEFAULT_DURATION_DAYS);
 
+  const entered = title !== '' || description !== '' || phone !== '' || image !== null;
+  const draft = useFormDraft({
+    form: 'announcement',
+    uid: authService.currentUser?.uid,
+    fields: entered ? { title, description, phone } : null,
+    restore: (fields) => {
+      const kept = [draftText(fields, 'title'), draftText(fields, 'description'), draftText(fields, 'phone')];
+      setTitle(kept[0]);
+      setDescription(kept[1]);
+      setPhone(kept[2]);
+    },
+    picture: image,
+    restorePicture: setImage,
+    reset: () => {
+      setTitle('');
+      setDescription('');
+      setPhone('');
+      setImage(null);
+    },
+  });
+
   const submit = useFormSubmit({
     consent: {
       given: consent,
@@ -50,6 +73,7 @@ export function NewAnnouncementPage() {
       );
     },
     next: '/myAnnouncement',
+    onSent: draft.sent,
   });
 
   return (
@@ -57,6 +81,7 @@ export function NewAnnouncementPage() {
       <AppBar title="Nuovo annuncio" />
       <FormBody>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {draft.restored ? <DraftBanner onDiscard={draft.discard} /> : null}
           <PictureArea picture={image} onChange={(picked) => isMounted() && setImage(picked)} />
           <TextInputWidget
             label="Titolo Annuncio*"
@@ -98,7 +123,6 @@ export function NewAnnouncementPage() {
           testID="publish-announcement"
         />
       </FormBody>
-      <LeaveFormGuard entered={title !== '' || description !== '' || phone !== '' || image !== null} />
     </View>
   );
 }

@@ -10,14 +10,16 @@ import { useService } from '../services/registry';
 import { ReportService } from '../services/ReportService';
 import { launchSnackBar } from '../utils/snackBar';
 import { buttonStyle2, nunitoSans, palette } from '../utils/style';
+import { draftFoods, draftText } from '../utils/draftFields';
+import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
 import { TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { ConsentRow } from '../widget/global/ConsentRow';
 import { DropDown } from '../widget/global/DropDown';
+import { DraftBanner } from '../widget/global/DraftBanner';
 import { FormBody } from '../widget/global/FormBody';
-import { LeaveFormGuard } from '../widget/global/LeaveFormGuard';
 import { PictureArea } from '../widget/global/PictureArea';
 import { PinnedActionBar, PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { TextInputWidget } from '../widget/global/TextInputWidget';
@@ -59,6 +61,35 @@ export function NewReportScreen() {
     else setSheetOpen(true);
   };
 
+  // What is typed stays on the device until it is sent.
+  const entered = address !== '' || phone !== '' || town !== NO_TOWN || picture !== null || foods.length > 0;
+  const draft = useFormDraft({
+    form: 'report',
+    uid: authService.currentUser?.uid,
+    fields: entered ? { address, phone, town, foodType, foods: foods.map((food) => food.toMap()) } : null,
+    restore: (fields) => {
+      const kept = { address: draftText(fields, 'address'), phone: draftText(fields, 'phone') };
+      const keptFoods = draftFoods(fields);
+      const keptType = draftText(fields, 'foodType');
+      const keptTown = townChoices.find((choice) => choice === draftText(fields, 'town'));
+      setAddress(kept.address);
+      setPhone(kept.phone);
+      setFoods(keptFoods);
+      if (foodTypeChoices.some((choice) => choice === keptType)) setFoodType(keptType);
+      if (keptTown) setTown(keptTown);
+    },
+    picture,
+    restorePicture: setPicture,
+    reset: () => {
+      setAddress('');
+      setPhone('');
+      setFoods([]);
+      setPicture(null);
+      setFoodType(FOOD_TYPE_FRESH);
+      setTown(NO_TOWN);
+    },
+  });
+
   const send = useFormSubmit({
     consent: { given: consent, missing: 'Devi accettare la privacy e policy' },
     send: () => {
@@ -72,6 +103,7 @@ export function NewReportScreen() {
       return reportService.addReport(authService.currentUser?.uid ?? '', picture);
     },
     next: '/myReport',
+    onSent: draft.sent,
   });
 
   return (
@@ -79,6 +111,7 @@ export function NewReportScreen() {
       <AppBar title="Voglio donare del cibo" />
       <FormBody>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {draft.restored ? <DraftBanner onDiscard={draft.discard} /> : null}
           <Text style={styles.heading}>Hai un immagine?</Text>
           <PictureArea picture={picture} onChange={(picked) => isMounted() && setPicture(picked)} />
           <Divider style={styles.divider} />
@@ -136,9 +169,6 @@ export function NewReportScreen() {
         />
         {sheetOpen ? <FoodSheet onConfirm={addFood} onClose={() => setSheetOpen(false)} /> : null}
       </FormBody>
-      <LeaveFormGuard
-        entered={address !== '' || phone !== '' || town !== NO_TOWN || picture !== null || foods.length > 0}
-      />
     </View>
   );
 }

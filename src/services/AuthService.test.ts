@@ -10,7 +10,7 @@ import {
   type TestClients,
   uniqueEmail,
 } from '../../test/emulator';
-import { fakeMessaging } from '../../test/fakes';
+import { fakeMessaging, memoryDraftStorage } from '../../test/fakes';
 import type { User } from '../models/User';
 import { accountDocumentsOn } from './accountDocuments';
 import { AuthService } from './AuthService';
@@ -22,12 +22,13 @@ describe('AuthService on the emulators', () => {
   let messages: string[];
   let log: jest.SpyInstance;
 
-  const service = (token: string | null = 'token-abc') =>
+  const service = (token: string | null = 'token-abc', draftStorage = memoryDraftStorage()) =>
     new AuthService({
       auth: clients.auth,
       accountDocuments: async () => accountDocumentsOn(clients.db),
       messaging: fakeMessaging(token),
       showMessage: (text) => messages.push(text),
+      draftStorage,
     });
 
   beforeEach(() => {
@@ -160,6 +161,26 @@ describe('AuthService on the emulators', () => {
     await auth.getIfUserIsAdmin('someone-else');
     expect(auth.isAdmin).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('permission'));
+  });
+
+  it.each([
+    ['signing out', (auth: AuthService) => auth.signOut()],
+    ['deleting the account', (auth: AuthService) => auth.deleteAccount()],
+  ])("clears this account's drafts on %s, and only its own", async (_, leave) => {
+    const email = uniqueEmail('drafts');
+    const uid = await createAccount(email, password);
+    await setDocAsOwner(`users/${uid}`, { isAdmin: false, businesses: [] });
+    const drafts = memoryDraftStorage({
+      [`draft:${uid}:report`]: '{}',
+      [`draft:${uid}:business`]: '{}',
+      'draft:someone-else:report': '{}',
+    });
+    const auth = service('token-abc', drafts);
+    await auth.signInWithEmailAndPassword(email, password);
+
+    await leave(auth);
+
+    expect([...drafts.entries.keys()]).toEqual(['draft:someone-else:report']);
   });
 
   it('deletes the signed-in account', async () => {

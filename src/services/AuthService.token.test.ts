@@ -10,7 +10,7 @@ import {
   uniqueEmail,
 } from '../../test/emulator';
 import { expoNotificationsFake as expo } from '../../test/expoModuleFakes';
-import { fakeMessaging, rejectingMessaging } from '../../test/fakes';
+import { fakeMessaging, rejectingMessaging, memoryDraftStorage } from '../../test/fakes';
 import type * as Android from '../platform/messaging.native';
 import { accountDocumentsOn } from './accountDocuments';
 import { AuthService } from './AuthService';
@@ -41,6 +41,7 @@ describe('the device token in the account service', () => {
       accountDocuments: async () => accountDocumentsOn(clients.db),
       messaging,
       showMessage: (text) => messages.push(text),
+      draftStorage: memoryDraftStorage(),
     });
 
   beforeEach(() => {

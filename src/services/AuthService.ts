@@ -12,10 +12,12 @@ import {
 
 import type { Business } from '../models/Business';
 import { User } from '../models/User';
+import type { DraftStoragePort } from '../platform/draftStorage';
 import type { MessagingPort } from '../platform/messaging';
 import type { AccountDocuments } from './accountDocuments';
 import { authErrorMessage, isAuthError, signInErrorMessage } from './authMessages';
 import { ChangeNotifier } from './ChangeNotifier';
+import { clearAccountDrafts } from './draftStore';
 
 export interface AccountStateObserver {
   next: (user: User | null) => void;
@@ -33,6 +35,8 @@ export interface AuthServiceDeps {
   accountDocuments: () => Promise<AccountDocuments>;
   messaging: MessagingPort;
   showMessage: (text: string) => void;
+  /** The forms' drafts on this device, which leave with the account. */
+  draftStorage: DraftStoragePort;
   /** Removes the account; Firebase's own unless a test needs it to refuse. */
   deleteUser?: (user: FirebaseUser) => Promise<void>;
 }
@@ -131,7 +135,10 @@ export class AuthService extends ChangeNotifier {
   /** Takes this device's token off the account first, so the next person on a shared phone gets none of its pushes. */
   async signOut(): Promise<void> {
     const firebaseUser = this.deps.auth.currentUser;
-    if (firebaseUser) await this.clearTokenInFirebase(firebaseUser.uid);
+    if (firebaseUser) {
+      await this.clearTokenInFirebase(firebaseUser.uid);
+      await clearAccountDrafts(this.deps.draftStorage, firebaseUser.uid);
+    }
     await signOut(this.deps.auth);
   }
 
@@ -196,6 +203,7 @@ export class AuthService extends ChangeNotifier {
   private async deleteSignedInAccount(firebaseUser: FirebaseUser): Promise<AccountDeletion> {
     try {
       await (this.deps.deleteUser ?? deleteUser)(firebaseUser);
+      await clearAccountDrafts(this.deps.draftStorage, firebaseUser.uid);
       return { status: 'deleted' };
     } catch (error) {
       if (isAuthError(error) && error.code === 'auth/requires-recent-login') {

@@ -7,7 +7,7 @@ import {
   type TestClients,
   signInNewAccount,
 } from '../../test/emulator';
-import { fakeMessaging } from '../../test/fakes';
+import { fakeMessaging, memoryDraftStorage } from '../../test/fakes';
 import { Business } from '../models/Business';
 import { accountDocumentsOn } from './accountDocuments';
 import { AuthService } from './AuthService';
@@ -122,6 +122,7 @@ describe('AuthService.getUserBusiness', () => {
       accountDocuments: async () => accountDocumentsOn(clients.db),
       messaging: fakeMessaging(),
       showMessage: () => {},
+      draftStorage: memoryDraftStorage(),
     });
     const flags: boolean[] = [];
     auth.addListener(() => flags.push(auth.isLoading));

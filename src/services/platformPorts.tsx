@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { AppVersionPort } from '../platform/appVersion';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { DocumentFilePort } from '../platform/documentFile';
+import type { DraftStoragePort } from '../platform/draftStorage';
 import type { Launcher } from '../platform/launcher';
 import type { LocalNotificationsPort } from '../platform/localNotifications';
 import type { PushMessagingPort } from '../platform/messaging';
@@ -14,6 +15,8 @@ export interface StartupPorts {
   messaging: PushMessagingPort;
   localNotifications: LocalNotificationsPort;
   launcher: Launcher;
+  /** Where the forms keep their drafts; sign-out clears them, so it is needed from the start. */
+  draftStorage: DraftStoragePort;
 }
 
 /** The ports only the signed-in pages use, which come with their chunk. */

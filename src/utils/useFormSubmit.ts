@@ -16,10 +16,12 @@ export interface FormSubmit {
   send: () => Promise<unknown>;
   /** The page that takes the form's place once it is sent. */
   next: RouteName;
+  /** Runs once the service has written the form, before the next page comes (the draft goes). */
+  onSent?: () => Promise<void>;
 }
 
 /** The one way a form is sent: consent, the service's call, a refusal in the bar, the next page. */
-export function useFormSubmit({ consent, send, next }: FormSubmit): () => Promise<void> {
+export function useFormSubmit({ consent, send, next, onSent }: FormSubmit): () => Promise<void> {
   const isMounted = useIsMounted();
   // A second tap while a send runs would store the same record twice.
   const sending = useRef(false);
@@ -32,6 +34,7 @@ export function useFormSubmit({ consent, send, next }: FormSubmit): () => Promis
     sending.current = true;
     try {
       const written = await send();
+      if (written) await onSent?.();
       // A user who left the form meanwhile keeps the page they went to.
       if (written && isMounted()) replaceNamed(next);
     } catch (error) {
