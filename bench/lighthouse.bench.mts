@@ -1,14 +1,17 @@
 // Lighthouse scores of the web build's sign-in screen and, signed in as the seed user, its
 // dashboard, with Lighthouse's default mobile settings on Debian's Chromium.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'puppeteer-core';
 
 import type { Credentials } from '../scripts/lib/seedPictures.mjs';
 import { seedBenchData } from './lib/accounts.mjs';
 import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
-import { LIGHTHOUSE_CATEGORIES, lighthouseScores } from './lib/lighthouse.mjs';
+import { LIGHTHOUSE_CATEGORIES, LIGHTHOUSE_METRICS, lighthouseScores } from './lib/lighthouse.mjs';
 import { serveBuild } from './lib/serve.mjs';
 import { median } from './lib/stats.mjs';
-import { buildAppWeb } from './lib/webBuilds.mjs';
+import { benchOutDir, buildAppWeb } from './lib/webBuilds.mjs';
 
 await ensureBenchEmulators(import.meta.url);
 
@@ -44,11 +47,19 @@ async function clearHttpCache(page: Page) {
 }
 
 const account = await seedBenchData();
-const dir = buildAppWeb();
-const server = await serveBuild(dir);
-try {
-  const url = `${server.url}/`;
-  const pages = [
+const builds = [{ name: 'app', dir: buildAppWeb() }];
+// BENCH_LIGHTHOUSE_AGAINST names another web export (an earlier one of the app, say), audited
+// interleaved with this one so that both see the same load of the machine.
+if (process.env.BENCH_LIGHTHOUSE_AGAINST)
+  builds.push({ name: 'against', dir: process.env.BENCH_LIGHTHOUSE_AGAINST });
+const servers = await Promise.all(builds.map((build) => serveBuild(build.dir)));
+const reportDir = path.join(benchOutDir(), 'lighthouse');
+mkdirSync(reportDir, { recursive: true });
+
+type Audit = Awaited<ReturnType<typeof lighthouseScores>>;
+
+function pagesOf(url: string) {
+  return [
     { name: 'sign-in screen', run: () => lighthouseScores(url, { verify: signInShown }) },
     {
       name: 'dashboard, warm cache',
@@ -66,34 +77,82 @@ try {
         }),
     },
   ];
+}
+
+const spread = (values: number[], digits = 0) => {
+  const f = (v: number) => v.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+};
+
+try {
+  const subjects = builds.map((build, i) => ({ ...build, pages: pagesOf(`${servers[i].url}/`) }));
+  const pageNames = subjects[0].pages.map((page) => page.name);
+  // audits[subject][page] holds one result per run.
+  const audits = subjects.map(() => pageNames.map((): Audit[] => []));
   let wrongPage = false;
-  let header = false;
-  for (const { name, run } of pages) {
-    const runs: Record<string, number>[] = [];
+  let version = '';
+  for (let p = 0; p < pageNames.length; p += 1) {
     for (let i = 0; i < RUNS; i += 1) {
-      const { scores, checked, warnings, version } = await run();
-      if (!header) {
-        console.log(
-          `Lighthouse ${version}, default settings (mobile form factor, simulated throttling), headless=new; ` +
-            `median of ${RUNS} runs (lowest–highest)`,
-        );
-        console.log(`${'page'.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => c.padEnd(18)).join('')}`);
-        header = true;
+      for (let s = 0; s < subjects.length; s += 1) {
+        const audit = await subjects[s].pages[p].run();
+        version = audit.version;
+        const label = `${subjects[s].name}, ${pageNames[p]}`;
+        for (const warning of audit.warnings) console.log(`  warning (${label}): ${warning}`);
+        if (!audit.checked) {
+          console.error(`  the audited page did not show the ${label}`);
+          wrongPage = true;
+        }
+        const file = `${subjects[s].name}-${pageNames[p].replace(/\W+/g, '-')}-${i + 1}.json`;
+        writeFileSync(path.join(reportDir, file), audit.report);
+        audits[s][p].push(audit);
       }
-      for (const warning of warnings) console.log(`  warning (${name}): ${warning}`);
-      if (!checked) {
-        console.error(`  the audited page did not show the ${name}`);
-        wrongPage = true;
-      }
-      runs.push(scores);
     }
-    const cell = (category: string) => {
-      const values = runs.map((scores) => scores[category]);
-      return `${median(values)} (${Math.min(...values)}–${Math.max(...values)})`;
-    };
-    console.log(`${name.padEnd(24)}${LIGHTHOUSE_CATEGORIES.map((c) => cell(c).padEnd(18)).join('')}`);
   }
+
+  console.log(
+    `Lighthouse ${version}, default settings (mobile form factor, simulated throttling), headless=new; ` +
+      `median of ${RUNS} runs (lowest–highest); reports in ${reportDir}`,
+  );
+  const name = (s: number, p: number) =>
+    (subjects.length > 1 ? `${subjects[s].name}, ${pageNames[p]}` : pageNames[p]).padEnd(32);
+  console.log(`${'page'.padEnd(32)}${LIGHTHOUSE_CATEGORIES.map((c) => c.padEnd(18)).join('')}`);
+  for (let p = 0; p < pageNames.length; p += 1) {
+    for (let s = 0; s < subjects.length; s += 1) {
+      const runs = audits[s][p];
+      const cells = LIGHTHOUSE_CATEGORIES.map((c) => spread(runs.map((run) => run.scores[c])).padEnd(18));
+      console.log(`${name(s, p)}${cells.join('')}`);
+    }
+  }
+  console.log(`\nPerformance metrics, median (lowest–highest)`);
+  console.log(
+    `${'page'.padEnd(32)}${LIGHTHOUSE_METRICS.map((m) => `${m.label} ${m.unit}`.padEnd(24)).join('')}`,
+  );
+  for (let p = 0; p < pageNames.length; p += 1) {
+    for (let s = 0; s < subjects.length; s += 1) {
+      const runs = audits[s][p];
+      const cells = LIGHTHOUSE_METRICS.map((m) =>
+        spread(
+          runs.map((run) => run.metrics[m.id]),
+          m.unit ? 0 : 3,
+        ).padEnd(24),
+      );
+      console.log(`${name(s, p)}${cells.join('')}`);
+      const failed = [...new Set(runs.flatMap((run) => run.failed))];
+      if (failed.length > 0) console.log(`${''.padEnd(32)}failed audits: ${failed.join(', ')}`);
+    }
+  }
+
+  // The targets hold for the app's sign-in screen and warm dashboard; the cold one is printed beside.
+  const held = [0, 1].every((p) => {
+    const runs = audits[0][p];
+    const m = (c: string) => median(runs.map((run) => run.scores[c]));
+    return m('performance') >= 90 && m('accessibility') === 100 && m('best-practices') === 100;
+  });
+  console.log(
+    `\nTargets (performance ≥ 90, accessibility 100, best practices 100 on the sign-in screen and ` +
+      `the dashboard): ${held ? 'met' : 'NOT met'}`,
+  );
   if (wrongPage) process.exitCode = 1;
 } finally {
-  await server.close();
+  await Promise.all(servers.map((server) => server.close()));
 }

@@ -1,5 +1,6 @@
 // Serves an exported web build, sending every unknown path to index.html (the app routes itself).
-// It compresses what it sends, as any real host does, so load figures measured on it are fair.
+// It compresses what it sends and lets the browser keep the build's hashed files, as any real
+// host does, so load figures measured on it are fair.
 import compression from 'compression';
 import http from 'node:http';
 import path from 'node:path';
@@ -9,12 +10,23 @@ const compress = compression();
 // Its types name Express's request and response, but it reads and wraps only what Node's have.
 type CompressArgs = Parameters<typeof compress>;
 
+// The export names these files by their content's hash, so a kept copy never goes stale; the page
+// itself is asked for afresh each time, as it names the current ones.
+const caching = [
+  {
+    source: '@(_expo|assets)/**',
+    headers: [{ key: 'Cache-Control', value: 'public, max-age=31536000, immutable' }],
+  },
+  { source: 'index.html', headers: [{ key: 'Cache-Control', value: 'no-cache' }] },
+];
+
 export function serveWeb(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) =>
     compress(req as CompressArgs[0], res as CompressArgs[1], () =>
       handler(req, res, {
         public: path.resolve(dir),
         rewrites: [{ source: '**', destination: '/index.html' }],
+        headers: caching,
       }),
     ),
   );

@@ -7,7 +7,6 @@ import { NunitoSans_700Bold } from '@expo-google-fonts/nunito-sans/700Bold';
 import { NunitoSans_800ExtraBold } from '@expo-google-fonts/nunito-sans/800ExtraBold';
 import { NunitoSans_900Black } from '@expo-google-fonts/nunito-sans/900Black';
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
@@ -16,7 +15,10 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { AppShell } from './boot/AppShell';
 import { initFirebase } from './boot/firebaseClients';
+import { keepSessionHint, sessionHinted } from './boot/sessionHint';
+import { loadSignedInChunk } from './boot/signedInChunk';
 import { startupPorts } from './boot/startupPorts';
+import { loadAppFonts } from './platform/appFonts';
 import { startupServices } from './boot/startupServices';
 import { createDefaultChannel } from './services/notificationChannels';
 import { type PlatformPorts, PlatformPortsProvider } from './services/platformPorts';
@@ -71,18 +73,19 @@ const fontFaces = {
 };
 
 /**
- * Loads Nunito Sans once the first screen is up, then draws the text again in it. Until then text
- * uses the system font, so the fonts never hold up the screen that starts the app.
+ * Loads Nunito Sans once the first screen is up, then draws the text again in it where the
+ * platform needs that. Until then text uses the system font, so the fonts never hold up the
+ * screen that starts the app.
  */
 function useFontsAfterFirstScreen(): void {
   const [, setLoaded] = useState(false);
   useEffect(() => {
     let active = true;
     firstScreenDrawn()
-      .then(() => loadAsync(fontFaces))
+      .then(() => loadAppFonts(fontFaces))
       .then(
-        () => {
-          if (active) setLoaded(true);
+        (redraw) => {
+          if (active && redraw) setLoaded(true);
         },
         (error: unknown) => console.error(String(error)),
       );
@@ -100,7 +103,13 @@ export function App() {
 
 /** Start-up: Firebase first, then the root; the app always opens at the entry gate. */
 export function startApp(): void {
-  initFirebase();
+  const clients = initFirebase();
+  if (Platform.OS === 'web') {
+    keepSessionHint(clients.auth);
+    // Someone signed in will need the pages' code next: fetch it while the first screen draws.
+    // A failed fetch is tried again when the home asks for it.
+    if (sessionHinted()) loadSignedInChunk().catch(() => {});
+  }
   void createDefaultChannel(startupPorts.localNotifications);
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
     window.history.replaceState(null, '', '/');

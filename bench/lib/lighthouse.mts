@@ -8,6 +8,15 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
+/** The audits the performance score is made of, with how each is printed. */
+export const LIGHTHOUSE_METRICS = [
+  { id: 'first-contentful-paint', label: 'FCP', unit: 'ms' },
+  { id: 'largest-contentful-paint', label: 'LCP', unit: 'ms' },
+  { id: 'total-blocking-time', label: 'TBT', unit: 'ms' },
+  { id: 'speed-index', label: 'SI', unit: 'ms' },
+  { id: 'cumulative-layout-shift', label: 'CLS', unit: '' },
+] as const;
+
 /**
  * Audits `url` and resolves to { scores: { category: 0..100 }, checked } where `checked` is what
  * `verify(page)` answered after the audit (e.g. that the right screen was shown). `prepare(page)`
@@ -44,8 +53,23 @@ export async function lighthouseScores<T>(
     const scores = Object.fromEntries(
       LIGHTHOUSE_CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? NaN) * 100)]),
     );
+    const metrics = Object.fromEntries(
+      LIGHTHOUSE_METRICS.map(({ id }) => [id, lhr.audits[id]?.numericValue ?? NaN]),
+    );
+    // Failed audits of the categories that must stay whole, so a lost point says where it went.
+    const failed = Object.values(lhr.audits)
+      .filter((audit) => audit.scoreDisplayMode === 'binary' && audit.score === 0)
+      .map((audit) => audit.id);
     const checked = verify ? await verify(page) : undefined;
-    return { scores, checked, warnings: lhr.runWarnings, version: lhr.lighthouseVersion };
+    return {
+      scores,
+      metrics,
+      failed,
+      report: JSON.stringify(lhr),
+      checked,
+      warnings: lhr.runWarnings,
+      version: lhr.lighthouseVersion,
+    };
   } finally {
     await browser?.disconnect();
     chrome.kill();
