@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { wantNavigator, whenNavigatorWanted } from '../navigation/navigate';
 import { PlatformPortsProvider } from '../services/platformPorts';
@@ -57,7 +57,9 @@ export function AppShell() {
       if (asked) return;
       asked = true;
       void arrival().then((arrived) => {
-        if (active) setChunk(arrived);
+        // The navigator and its first page are a large tree: drawn as a transition, React builds
+        // it in short slices that leave the main thread free for input meanwhile.
+        if (active) startTransition(() => setChunk(arrived));
       });
     });
     return () => {
