@@ -13,10 +13,10 @@ import {
   CM,
   column,
   CONTENT_BOTTOM,
-  drawLine,
   FONT_SIZE,
   gap,
   GREEN,
+  labelledLine,
   lineHeight,
   MM,
   PAGE,
@@ -218,14 +218,7 @@ export class PdfInvoicePdfHelper {
 
   /** A 200-point line: the bold label on the left, the value against the right end. */
   static buildText(label: string, value: string): Block {
-    return {
-      width: INFO_LINE_WIDTH,
-      height: lineHeight(FONT_SIZE),
-      draw(doc, x, y) {
-        drawLine(doc, toWinAnsi(label), x, y, { bold: true });
-        drawLine(doc, toWinAnsi(value), x + INFO_LINE_WIDTH, y, {}, true);
-      },
-    };
+    return labelledLine(label, value, INFO_LINE_WIDTH);
   }
 
   static buildTitle(invoice: Invoice): Block {

@@ -156,3 +156,15 @@ export function rule(): Block {
     },
   };
 }
+
+/** A line `width` wide: the bold label on the left, the value against the right end. */
+export function labelledLine(label: string, value: string, width: number): Block {
+  return {
+    width,
+    height: lineHeight(FONT_SIZE),
+    draw(doc, x, y) {
+      drawLine(doc, toWinAnsi(label), x, y, { bold: true });
+      drawLine(doc, toWinAnsi(value), x + width, y, {}, true);
+    },
+  };
+}

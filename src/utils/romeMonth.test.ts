@@ -39,7 +39,12 @@ describe('romeMonthRange', () => {
     ['a winter month', { year: 2026, month: 12 }, '2026-11-30T23:00:00', '2026-12-31T23:00:00'],
     ['a summer month', { year: 2026, month: 7 }, '2026-06-30T22:00:00', '2026-07-31T22:00:00'],
     // The clocks go forward on the last Sunday of March and back on the last Sunday of October.
-    ['the month the clocks go forward', { year: 2026, month: 3 }, '2026-02-28T23:00:00', '2026-03-31T22:00:00'],
+    [
+      'the month the clocks go forward',
+      { year: 2026, month: 3 },
+      '2026-02-28T23:00:00',
+      '2026-03-31T22:00:00',
+    ],
     ['the month the clocks go back', { year: 2026, month: 10 }, '2026-09-30T22:00:00', '2026-10-31T23:00:00'],
   ])('bounds %s by midnights in Rome', (_case, month, start, end) => {
     expect(romeMonthRange(month)).toEqual({ start: utc(start), end: utc(end) });

@@ -97,7 +97,8 @@ function romeMonthStart({ year, month }: CalendarMonth): Date {
   const guess = new Date(wall - 60 * 60 * 1000);
   const shown = romeClock(guess);
   const offset =
-    Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute, shown.second) - guess.getTime();
+    Date.UTC(shown.year, shown.month - 1, shown.day, shown.hour, shown.minute, shown.second) -
+    guess.getTime();
   return new Date(wall - offset);
 }
 
