@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fakeDocumentFile } from '../../test/documentFileFake';
+import { Business } from '../models/Business';
+import { Report } from '../models/Report';
 import type { DonationSummary, SummaryRow } from './donationSummary';
 import { donationSummaryPdfBytes } from './DonationSummaryPdf';
 import { printSummary } from './printSummary';
@@ -122,12 +124,16 @@ describe('the donation summary PDF', () => {
 
   it('is written as riepilogo_<year>_<month>.pdf, then opened', async () => {
     const files = fakeDocumentFile();
-    await printSummary(summaryOf([row(1)]), { year: 2026, month: 3 }, files);
-    const written = files.files.get('riepilogo_2026_03.pdf')!;
+    const business = new Business('Forno Rossi', 'Capurso', '01234567897');
+    const report = new Report('Via Numero 1', '080', 'freschi');
+    const name = await printSummary([report], business, { year: 2026, month: 3 }, files);
+
+    expect(name).toBe('riepilogo_2026_03.pdf');
+    const written = files.files.get(name)!;
     expect(files.events).toEqual([
-      { kind: 'write', name: 'riepilogo_2026_03.pdf', bytes: written.length },
-      { kind: 'open', name: 'riepilogo_2026_03.pdf', bytes: written.length },
+      { kind: 'write', name, bytes: written.length },
+      { kind: 'open', name, bytes: written.length },
     ]);
-    expect(pagesOf(written)[0]).toContain('Via Numero 1');
+    expect(pagesOf(written)[0]).toMatch(/Riepilogo donazioni – marzo 2026[\s\S]*Via Numero 1/);
   });
 });

@@ -27,10 +27,6 @@ export async function makeMonthSummary(
   const found = await reports.readMonthReports(uid, month);
   if (found.length === 0) return null;
   // The PDF writer is large, so it is loaded only when a summary is made.
-  const [{ donationSummaryOf, summaryFileName }, { printSummary }] = await Promise.all([
-    import('../helper/donationSummary'),
-    import('../helper/printSummary'),
-  ]);
-  await printSummary(donationSummaryOf(found, business, month), month, files);
-  return summaryFileName(month);
+  const { printSummary } = await import('../helper/printSummary');
+  return printSummary(found, business, month, files);
 }
