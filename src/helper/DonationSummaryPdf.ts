@@ -22,8 +22,6 @@ import {
   WHITE,
 } from './pdfLayout';
 import { wrapText } from './wrapText';
-import { REPORT_STATUS_LABELS } from '../models/Report';
-import { TOWN_NAMES } from '../../functions/src/schema.mjs';
 
 // Six columns share the width of a portrait page, so the table's type is smaller than the text's.
 const TABLE_SIZE = 9;
@@ -38,38 +36,56 @@ const MIN_PIECE_LINES = 2;
 const HEADERS = ['Data', 'Indirizzo', 'Comune', 'Alimenti', 'Stato', 'Kg'] as const;
 type Cells = readonly (readonly string[])[];
 
-/** The narrowest width that shows every one of `texts` on one line, header included. */
+// A narrow column never takes more than this, whatever an odd value holds; its text wraps.
+const MAX_NARROW_COLUMN = 100;
+
+interface Columns {
+  readonly widths: readonly number[];
+  readonly lefts: readonly number[];
+}
+
+/** The narrowest width that shows the header and every one of `texts` on one line, up to the cap. */
 function fitted(header: string, texts: readonly string[]): number {
-  const widest = Math.max(
-    textWidth(header, 'bold', TABLE_SIZE),
-    ...texts.map((text) => textWidth(text, 'regular', TABLE_SIZE)),
-  );
-  return Math.ceil(widest) + 2 * CELL_PADDING;
+  let widest = textWidth(header, 'bold', TABLE_SIZE);
+  for (const text of texts) widest = Math.max(widest, textWidth(toWinAnsi(text), 'regular', TABLE_SIZE));
+  return Math.min(MAX_NARROW_COLUMN, Math.ceil(widest) + 2 * CELL_PADDING);
 }
 
 /**
- * Date, town, status and kilograms take what their longest texts need; address and food
+ * Date, town, state and kilograms take what their longest texts need; the address and the food
  * lines share the rest, the food lines taking more.
  */
-const COLUMN_WIDTHS: readonly number[] = (() => {
-  const date = fitted('Data', ['30/12/2026']);
-  const town = fitted('Comune', [...TOWN_NAMES]);
-  const status = fitted('Stato', Object.values(REPORT_STATUS_LABELS));
-  const kg = fitted('Kg', ['10000,0']);
+function columnsFor(rows: readonly SummaryRow[]): Columns {
+  const texts = (pick: (row: SummaryRow) => string) => [...new Set(rows.map(pick))];
+  const date = fitted(
+    HEADERS[0],
+    texts((row) => row.date),
+  );
+  const town = fitted(
+    HEADERS[2],
+    texts((row) => row.town),
+  );
+  const status = fitted(
+    HEADERS[4],
+    texts((row) => row.status),
+  );
+  const kg = fitted(
+    HEADERS[5],
+    texts((row) => row.kg),
+  );
   const rest = TEXT_WIDTH - date - town - status - kg;
   const address = Math.floor((rest * 2) / 5);
-  return [date, address, town, rest - address, status, kg];
-})();
-const COLUMN_LEFTS = COLUMN_WIDTHS.map(
-  (_, i) => PAGE.margin + COLUMN_WIDTHS.slice(0, i).reduce((a, b) => a + b, 0),
-);
+  const widths = [date, address, town, rest - address, status, kg];
+  const lefts = widths.map((_, i) => PAGE.margin + widths.slice(0, i).reduce((a, b) => a + b, 0));
+  return { widths, lefts };
+}
 
 /** Each cell's text broken into the lines its column holds. */
-function cellsOf(row: SummaryRow): Cells {
+function cellsOf(row: SummaryRow, { widths }: Columns): Cells {
   const texts = [[row.date], [row.address], [row.town], row.foods, [row.status], [row.kg]];
   return texts.map((paragraphs, i) => {
     // The extra point lets a text exactly as wide as the column stay on one line.
-    const room = COLUMN_WIDTHS[i] - 2 * CELL_PADDING + 1;
+    const room = widths[i] - 2 * CELL_PADDING + 1;
     return paragraphs.flatMap((text) => wrapText(toWinAnsi(text), room, 'regular', TABLE_SIZE));
   });
 }
@@ -82,7 +98,10 @@ class SummaryTablePage {
   private readonly columns: PlacedText[][] = HEADERS.map(() => []);
   private readonly separators: number[] = [];
 
-  constructor(private readonly headTop: number) {}
+  constructor(
+    private readonly headTop: number,
+    private readonly columnsAt: Columns,
+  ) {}
 
   /** Places the cells' lines from `top`, each cell's text at the top of the row. */
   add(cells: Cells, top: number): void {
@@ -90,7 +109,7 @@ class SummaryTablePage {
     cells.forEach((lines, i) =>
       lines.forEach((text, line) =>
         this.columns[i].push({
-          x: COLUMN_LEFTS[i] + CELL_PADDING,
+          x: this.columnsAt.lefts[i] + CELL_PADDING,
           y: firstBaseline + line * TABLE_LINE,
           text,
         }),
@@ -104,7 +123,7 @@ class SummaryTablePage {
     doc.fillRect(PAGE.margin, this.headTop, TEXT_WIDTH, HEAD_HEIGHT);
     const baseline = this.headTop + CELL_PADDING + baselineOffset(TABLE_SIZE);
     doc.text(
-      HEADERS.map((text, i) => ({ x: COLUMN_LEFTS[i] + CELL_PADDING, y: baseline, text })),
+      HEADERS.map((text, i) => ({ x: this.columnsAt.lefts[i] + CELL_PADDING, y: baseline, text })),
       'bold',
       TABLE_SIZE,
       WHITE,
@@ -121,7 +140,8 @@ class SummaryTablePage {
  */
 function drawTable(doc: PdfDocument, rows: readonly SummaryRow[], top: number): number {
   const pageRoom = CONTENT_BOTTOM - PAGE.margin - HEAD_HEIGHT;
-  const firstCells = rows.length > 0 ? cellsOf(rows[0]) : [];
+  const columns = columnsFor(rows);
+  const firstCells = rows.length > 0 ? cellsOf(rows[0], columns) : [];
   let headTop = top;
   // The header row never stands alone at the foot of a page.
   const firstNeeds = HEAD_HEIGHT + Math.min(heightOf(linesOf(firstCells)), heightOf(MIN_PIECE_LINES));
@@ -129,17 +149,17 @@ function drawTable(doc: PdfDocument, rows: readonly SummaryRow[], top: number): 
     doc.addPage();
     headTop = PAGE.margin;
   }
-  let page = new SummaryTablePage(headTop);
+  let page = new SummaryTablePage(headTop, columns);
   let y = headTop + HEAD_HEIGHT;
   const nextPage = () => {
     page.draw(doc);
     doc.addPage();
-    page = new SummaryTablePage(PAGE.margin);
+    page = new SummaryTablePage(PAGE.margin, columns);
     y = PAGE.margin + HEAD_HEIGHT;
   };
 
   rows.forEach((row, index) => {
-    let cells = index === 0 ? firstCells : cellsOf(row);
+    let cells = index === 0 ? firstCells : cellsOf(row, columns);
     for (;;) {
       const height = heightOf(linesOf(cells));
       const room = CONTENT_BOTTOM - y;
