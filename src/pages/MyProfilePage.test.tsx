@@ -17,6 +17,7 @@ import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
 import { accountDocumentsOn } from '../services/accountDocuments';
 import { AuthService } from '../services/AuthService';
 import { register, type ServiceRegistration } from '../services/registry';
+import { lastCompleteMonth, monthLabel } from '../utils/romeMonth';
 import { launchSnackBar, snackBarQueue } from '../utils/snackBar';
 
 // The version arrives when the test says so; until then the port's answer is pending.
@@ -114,12 +115,17 @@ async function listedIds(uid: string, ids: string[]) {
 }
 
 describe('the profile page', () => {
+  // A cold tree compiles the signed-in pages on first use, which is not the first test's to pay for.
+  beforeAll(() => import('../boot/signedInEntry'), 120_000);
+
   it.each([
     ['an administrator', true],
     ['a plain user', false],
   ])('shows %s the administrators panel first only when they are one', async (_who, admin) => {
     const { email } = await onProfile({ admin });
     expect(screen.getByText(`Sei loggato come: ${email}`)).toBeTruthy();
+    // Without a business there is nobody to make the donation summary out to.
+    expect(screen.queryByTestId('donation-summary')).toBeNull();
     if (!admin) {
       expect(screen.queryByTestId('admin-panel')).toBeNull();
       return;
@@ -170,6 +176,12 @@ describe('the profile page', () => {
         .map((row) => Object.values(names).find((name) => within(row).queryByText(name)) ?? 'other')
         .sort();
     await waitFor(() => expect(shownNames()).toEqual(['Forno Rita', 'Latteria Sole', 'Ortofrutta Luna']));
+    // The summary starts at the last month that is over, and asks which business heads it.
+    const summary = screen.getByTestId('donation-summary');
+    expect(within(summary).getByLabelText(`Mese: ${monthLabel(lastCompleteMonth(new Date()))}`)).toBeTruthy();
+    expect(
+      within(summary).getByLabelText(/^Azienda: (Forno Rita|Latteria Sole|Ortofrutta Luna) \(Capurso\)$/),
+    ).toBeTruthy();
     const rowOf = (name: string) =>
       screen.getAllByTestId('business-row').find((row) => within(row).queryByText(name))!;
     const question = 'Eliminare “Forno Rita”? Non si potrà annullare.';
