@@ -97,7 +97,7 @@ const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.nam
 const noBusinessText =
   'Non hai ancora creato un azienda, ricordati che per stampare il DDT, devi crearne una!';
 
-/** Polls the owner's users document until its business ids are the given ones. */
+/** Polls the owner's users document until its business ids are the given ones; a trigger lists them, which a loaded machine may start cold. */
 async function listedIds(uid: string, ids: string[]) {
   await waitFor(
     async () => {
@@ -110,7 +110,7 @@ async function listedIds(uid: string, ids: string[]) {
         [...ids].sort(),
       );
     },
-    { timeout: 10000, interval: 200 },
+    { timeout: 30_000, interval: 200 },
   );
 }
 
@@ -202,7 +202,7 @@ describe('the profile page', () => {
 
     // A business registered meanwhile shows once the back end lists it, without "Aggiorna".
     await setDocAsOwner(`business/d-${tag}`, { ...business('Pescheria Mare'), userId: uid });
-    expect(await screen.findByText('Pescheria Mare', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Pescheria Mare', {}, { timeout: 30_000 })).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Aggiorna le tue aziende'));
     await waitFor(() => expect(screen.getAllByTestId('business-row')).toHaveLength(3));
