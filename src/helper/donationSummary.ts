@@ -1,11 +1,7 @@
 import type { Business } from '../models/Business';
-import {
-  FOOD_TYPE_FRESH,
-  type Food,
-  REPORT_STATUS,
-  REPORT_STATUS_LABELS,
-  type Report,
-} from '../models/Report';
+import type { Food, Report } from '../models/Report';
+import { FOOD_TYPE_FRESH, REPORT_STATUS_LABELS } from '../models/reportLabels';
+import { REPORT_STATUS } from '../../functions/src/schema.mjs';
 import { formatKg } from '../utils/formatKg';
 import { type CalendarMonth, monthLabel, romeDate } from '../utils/romeMonth';
 

@@ -15,16 +15,9 @@ import {
   type ReportStatus,
   type TownName,
 } from '../../functions/src/schema.mjs';
+import { FOOD_TYPE_FRESH, REPORT_STATUS_LABELS } from './reportLabels';
 
 export { REPORT_STATUS, type ReportStatus };
-
-/** The chip text of each pickup state. */
-export const REPORT_STATUS_LABELS: Readonly<Record<ReportStatus, string>> = {
-  nuova: 'Nuova',
-  'presa in carico': 'Presa in carico',
-  ritirata: 'Ritirata',
-  'non ritirata': 'Non ritirata',
-};
 
 /** Where a report copy is in its pickup, as administrators set it. */
 export type ReportPickup = {
@@ -95,7 +88,7 @@ export type ReportMap = {
   town: TownName | null;
 };
 
-export const FOOD_TYPE_FRESH = 'freschi';
+export { FOOD_TYPE_FRESH, REPORT_STATUS_LABELS };
 export const FOOD_TYPE_EXPIRING = 'con scadenza';
 
 /** A food report. Read from the top-level `reports` shape, written to the user's own sub-collection. */

@@ -27,6 +27,6 @@ export async function makeMonthSummary(
   const found = await reports.readMonthReports(uid, month);
   if (found.length === 0) return null;
   // The PDF writer is large, so it is loaded only when a summary is made.
-  const { printSummary } = await import('../helper/printSummary');
+  const { printSummary } = await import('../helper/pdfWriters');
   return printSummary(found, business, month, files);
 }

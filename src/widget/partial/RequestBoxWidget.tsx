@@ -39,7 +39,7 @@ export function printFoodString(foods: readonly Food[]): string {
 
 async function printPdf(foods: readonly Food[], business: Business, files: DocumentFilePort): Promise<void> {
   // The PDF writer is large, so it is loaded only when a document is printed.
-  const { printPdf: print } = await import('../../helper/printPdf');
+  const { printPdf: print } = await import('../../helper/pdfWriters');
   await print(foods, business, new Date(), files);
 }
 
