@@ -5,13 +5,14 @@ import { TextInput } from 'react-native-paper';
 import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
 import { ANNOUNCEMENT_LIMITS } from '../models/fieldLimits';
 import type { PickedPicture } from '../platform/picturePicker';
-import { AnnouncementService } from '../services/AnnouncementService';
+import { AnnouncementService, checkAnnouncement } from '../services/AnnouncementService';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
-import { draftText } from '../utils/draftFields';
+import { announcementFromDraft } from '../services/draftRecords';
 import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
+import { useOfflineSend } from '../utils/useOfflineSend';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { DurationField } from '../widget/announcement/DurationField';
@@ -41,12 +42,13 @@ export function NewAnnouncementPage() {
   const draft = useFormDraft({
     form: 'announcement',
     uid: authService.currentUser?.uid,
-    fields: entered ? { title, description, phone } : null,
+    fields: entered ? { title, description, phone, durationDays } : null,
     restore: (fields) => {
-      const kept = [draftText(fields, 'title'), draftText(fields, 'description'), draftText(fields, 'phone')];
-      setTitle(kept[0]);
-      setDescription(kept[1]);
-      setPhone(kept[2]);
+      const kept = announcementFromDraft(fields);
+      setTitle(kept.title);
+      setDescription(kept.description);
+      setPhone(kept.phone);
+      setDurationDays(kept.durationDays);
     },
     picture: image,
     restorePicture: setImage,
@@ -55,23 +57,31 @@ export function NewAnnouncementPage() {
       setDescription('');
       setPhone('');
       setImage(null);
+      setDurationDays(DEFAULT_DURATION_DAYS);
     },
   });
 
+  const typed = () =>
+    new Announcement(title, description, phone, undefined, undefined, undefined, durationDays);
+  const sendOrKeep = useOfflineSend({
+    form: 'announcement',
+    uid: authService.currentUser?.uid,
+    draft,
+    check: () => checkAnnouncement(typed(), image),
+    newId: () => announcementService.newAnnouncementId(),
+    send: async () => {
+      const user = authService.currentUser;
+      if (!user) throw new Error('Nessun utente connesso');
+      return announcementService.addAnnoucment(typed(), image, user.uid);
+    },
+    next: '/myAnnouncement',
+  });
   const submit = useFormSubmit({
     consent: {
       given: consent,
       missing: 'Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy',
     },
-    send: async () => {
-      const user = authService.currentUser;
-      if (!user) throw new Error('Nessun utente connesso');
-      return announcementService.addAnnoucment(
-        new Announcement(title, description, phone, undefined, undefined, undefined, durationDays),
-        image,
-        user.uid,
-      );
-    },
+    send: sendOrKeep,
     next: '/myAnnouncement',
     onSent: draft.sent,
   });

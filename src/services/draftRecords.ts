@@ -1,0 +1,55 @@
+import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
+import { Business } from '../models/Business';
+import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, Report } from '../models/Report';
+import { draftFoods, draftText } from '../utils/draftFields';
+import type { DraftFields } from './draftStore';
+import { isDurationDays, TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
+
+// The records a form's draft stands for, read the same way when the form reopens and when the
+// draft is sent without it. A value of the wrong shape throws, and the draft is dropped.
+
+/** The report form's town choice that stores none: the report then counts only in the project's total. */
+export const NO_TOWN = 'Nessuno';
+
+export const REPORT_FOOD_TYPES = [FOOD_TYPE_FRESH, FOOD_TYPE_EXPIRING] as const;
+
+const townIn = <T extends string>(choices: readonly T[], value: string): T | undefined =>
+  choices.find((choice) => choice === value);
+
+export function reportFromDraft(fields: DraftFields): Report {
+  const foodType = draftText(fields, 'foodType');
+  const report = new Report(
+    draftText(fields, 'address'),
+    draftText(fields, 'phone'),
+    townIn(REPORT_FOOD_TYPES, foodType) ?? FOOD_TYPE_FRESH,
+  );
+  report.foods = draftFoods(fields);
+  report.town = townIn<TownName>(TOWN_NAMES, draftText(fields, 'town'));
+  return report;
+}
+
+export function announcementFromDraft(fields: DraftFields): Announcement {
+  // Drafts kept before the duration was part of them take the default.
+  const days = fields.durationDays ?? DEFAULT_DURATION_DAYS;
+  if (!isDurationDays(days)) throw new TypeError('Draft field durationDays is not a duration');
+  return new Announcement(
+    draftText(fields, 'title'),
+    draftText(fields, 'description'),
+    draftText(fields, 'phone'),
+    undefined,
+    undefined,
+    undefined,
+    days,
+  );
+}
+
+export function businessFromDraft(fields: DraftFields): Business {
+  const town = townIn<TownName>(TOWN_NAMES, draftText(fields, 'town')) ?? TOWN_NAMES[0];
+  return new Business(
+    draftText(fields, 'name'),
+    town,
+    draftText(fields, 'vat'),
+    draftText(fields, 'address'),
+    draftText(fields, 'phone'),
+  );
+}
