@@ -12,7 +12,11 @@ export interface OutboxServices {
 }
 
 /** Each form's draft sent through the same service call as the form's own send, under its chosen id. */
-export function outboxSenders({ reports, announcements, businesses }: OutboxServices): Record<DraftForm, OutboxSender> {
+export function outboxSenders({
+  reports,
+  announcements,
+  businesses,
+}: OutboxServices): Record<DraftForm, OutboxSender> {
   return {
     report: (fields) => {
       const report = reportFromDraft(fields);
