@@ -2,11 +2,10 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { replaceNamed } from '../navigation/navigatorKey';
 import type { RouteName } from '../navigation/routes';
-import { ConnectivityStatus } from '../services/ConnectivityProvider';
+import { ConnectivityProvider, ConnectivityStatus } from '../services/ConnectivityProvider';
 import { DraftOutbox, OUTBOX_TEXTS } from '../services/draftOutbox';
 import type { DraftForm } from '../services/draftStore';
 import { useServiceLookup } from '../services/registry';
-import { useConnectivityStatus } from '../services/useConnectivityStatus';
 import { launchSnackBar } from './snackBar';
 import type { FormDraft } from './useFormDraft';
 import { useIsMounted } from './useIsMounted';
@@ -31,8 +30,8 @@ export interface OfflineSendOptions {
  * outbox, under its id, so that it is never stored twice. The outbox sending it closes the form.
  */
 export function useOfflineSend({ form, uid, draft, check, newId, send, next }: OfflineSendOptions) {
-  const outbox = useServiceLookup().get(DraftOutbox);
-  const status = useConnectivityStatus();
+  const services = useServiceLookup();
+  const outbox = services.get(DraftOutbox);
   const isMounted = useIsMounted();
 
   const onSentElsewhere = useEffectEvent(async () => {
@@ -52,7 +51,8 @@ export function useOfflineSend({ form, uid, draft, check, newId, send, next }: O
   return async (): Promise<unknown> => {
     if (!uid) return send();
     check();
-    if (status === ConnectivityStatus.disconnected) {
+    // As the device knows it at the press, not as it was when the form was last drawn.
+    if (services.get(ConnectivityProvider).lastStatus === ConnectivityStatus.disconnected) {
       await draft.markWaiting(newId);
       launchSnackBar(OUTBOX_TEXTS[form].offline);
       return null;
