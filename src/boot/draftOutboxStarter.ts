@@ -16,11 +16,9 @@ export function startDraftOutbox(registry: ServiceRegistry): () => void {
   const sendWaiting = () => {
     if (uid && online) void outbox.sendWaiting(uid);
   };
-  const stopAccount = registry.get(AuthService).user.subscribe({
-    next: (user) => {
-      uid = user?.uid ?? null;
-      sendWaiting();
-    },
+  const stopAccount = registry.get(AuthService).watchUid((signedIn) => {
+    uid = signedIn;
+    sendWaiting();
   });
   const stopStatus = connectivity.statusStream.listen({
     onValue: (status) => {
