@@ -2,7 +2,12 @@
 import { casePath, describeType, EXISTING_PICTURE, STORAGE_CASES } from '../../test/rules/storageCases';
 import { isAllowed } from './policy.mjs';
 
-const NAMES = { n: '1700000000000', id: 'AbCdEfGhIjKlMnOpQrSt', uploader: 'theuploader', another: 'anotheruser' };
+const NAMES = {
+  n: '1700000000000',
+  id: 'AbCdEfGhIjKlMnOpQrSt',
+  uploader: 'theuploader',
+  another: 'anotheruser',
+};
 // Each caller's uid: the uploader's and another user's as the table's names have them.
 const uidOf = (caller: string) => caller.replaceAll(' ', '');
 

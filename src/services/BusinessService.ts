@@ -19,7 +19,7 @@ import { businessesOfUserDocument } from './accountDocuments';
 import { checkBusiness } from './businessValidation';
 import { ChangeNotifier } from './ChangeNotifier';
 import { createOnce } from './createOnce';
-import { assertPictureFits, chosenPictureName, uploadPicture, uploadPictureNamed } from './pictureUpload';
+import { assertPictureFits, pictureStep, uploadPicture } from './pictureUpload';
 import { writeWhileLoading } from './writeWhileLoading';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
@@ -57,11 +57,7 @@ export class BusinessService extends ChangeNotifier {
     assertPictureFits(logo);
     return writeWhileLoading({
       setLoading: (value) => this.setLoading(value),
-      upload: !logo
-        ? undefined
-        : chosenId
-          ? () => uploadPictureNamed(this.storage(), logo, chosenPictureName(uid, chosenId))
-          : () => this.uploadImage(logo),
+      upload: pictureStep(this.storage, logo, uid, chosenId),
       write: (address) => {
         if (address) business.thumbnail = address;
         const data = { ...business.toMap(), userId: uid };

@@ -18,7 +18,7 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { createOnce } from './createOnce';
-import { assertPictureFits, chosenPictureName, uploadPicture, uploadPictureNamed } from './pictureUpload';
+import { assertPictureFits, pictureStep, uploadPicture } from './pictureUpload';
 import { writeWhileLoading } from './writeWhileLoading';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
@@ -81,11 +81,7 @@ export class ReportService extends ChangeNotifier {
     const reports = collection(this.collection, uid, COLLECTIONS.userReports);
     return writeWhileLoading({
       setLoading: (value) => this.changeLoadingStatus(value),
-      upload: !picture
-        ? undefined
-        : chosenId
-          ? () => uploadPictureNamed(this.storage(), picture, chosenPictureName(uid, chosenId))
-          : () => this.uploadImage(picture),
+      upload: pictureStep(this.storage, picture, uid, chosenId),
       write: (address) => {
         if (address) report.thumbnail = address;
         const data = { ...report.toMap(), createdOn: serverTimestamp() };

@@ -1,7 +1,7 @@
 import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
 import { Business } from '../models/Business';
-import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, Report } from '../models/Report';
-import { draftFoods, draftText } from '../utils/draftFields';
+import { isDataMap } from '../models/mapFields';
+import { Food, FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, Report } from '../models/Report';
 import type { DraftFields } from './draftStore';
 import { isDurationDays, TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
 
@@ -12,6 +12,21 @@ import { isDurationDays, TOWN_NAMES, type TownName } from '../../functions/src/s
 export const NO_TOWN = 'Nessuno';
 
 export const REPORT_FOOD_TYPES = [FOOD_TYPE_FRESH, FOOD_TYPE_EXPIRING] as const;
+
+function draftText(fields: DraftFields, name: string): string {
+  const value = fields[name] ?? '';
+  if (typeof value !== 'string') throw new TypeError(`Draft field ${name} is not text`);
+  return value;
+}
+
+function draftFoods(fields: DraftFields, name = 'foods'): Food[] {
+  const value = fields[name] ?? [];
+  if (!Array.isArray(value)) throw new TypeError(`Draft field ${name} is not a list`);
+  return value.map((line: unknown) => {
+    if (!isDataMap(line)) throw new TypeError(`Draft field ${name} holds a line that is not a map`);
+    return Food.fromMap(line);
+  });
+}
 
 const townIn = <T extends string>(choices: readonly T[], value: string): T | undefined =>
   choices.find((choice) => choice === value);

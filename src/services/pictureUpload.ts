@@ -127,3 +127,19 @@ export async function uploadPicture(
     return null;
   }
 }
+
+/**
+ * The picture step of a send: none without a picture; under the document's own name when its id
+ * was chosen on the device, otherwise under a fresh upload-time name.
+ */
+export function pictureStep(
+  storage: () => FirebaseStorage,
+  picture: PickedPicture | null | undefined,
+  uid: string,
+  chosenId: string | undefined,
+): (() => Promise<string | null>) | undefined {
+  if (!picture) return undefined;
+  return chosenId
+    ? () => uploadPictureNamed(storage(), picture, chosenPictureName(uid, chosenId))
+    : () => uploadPicture(storage(), picture);
+}

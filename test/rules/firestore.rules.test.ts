@@ -179,7 +179,7 @@ const ACCESS: Record<string, Access[]> = {
       allowed: ['the owner'],
     },
     {
-      operation: "add a report under an id made on the device (a draft sent when back online)",
+      operation: 'add a report under an id made on the device (a draft sent when back online)',
       run: (db) => setDoc(doc(collection(db, 'users', OWNER, 'reports')), reportAsSent()),
       allowed: ['the owner'],
     },
@@ -434,12 +434,15 @@ describe('ids made on the device', () => {
     ['report', `users/${OWNER}/reports/olivia-1`, `users/${OTHER}/reports/otto-chosen`, reportAsSent()],
     ['business', 'business/olivia-1', 'business/otto-chosen', businessAsSent(OTHER)],
     ['announcement', 'announcement/olivia-draft', 'announcement/otto-chosen', announcementAsSent(OTHER)],
-  ])("refuses another user's %s under the owner's id, and keeps the owner's", async (_, owners, own, data) => {
-    const before = (await getDoc(doc(as(OWNER), owners))).data();
-    await assertFails(setDoc(doc(as(OTHER), owners), data));
-    await assertSucceeds(setDoc(doc(as(OTHER), own), data));
-    expect((await getDoc(doc(as(OWNER), owners))).data()).toEqual(before);
-  });
+  ])(
+    "refuses another user's %s under the owner's id, and keeps the owner's",
+    async (_, owners, own, data) => {
+      const before = (await getDoc(doc(as(OWNER), owners))).data();
+      await assertFails(setDoc(doc(as(OTHER), owners), data));
+      await assertSucceeds(setDoc(doc(as(OTHER), own), data));
+      expect((await getDoc(doc(as(OWNER), owners))).data()).toEqual(before);
+    },
+  );
 });
 
 describe('users', () => {
