@@ -56,8 +56,8 @@ export function NewAnnouncementPage() {
       setTitle('');
       setDescription('');
       setPhone('');
-      setImage(null);
       setDurationDays(DEFAULT_DURATION_DAYS);
+      setImage(null);
     },
   });
 

@@ -34,11 +34,11 @@ describe('records read from drafts', () => {
     expect([plain.town, plain.foodType, plain.foods]).toEqual([undefined, 'freschi', []]);
   });
 
-  it('gives an announcement kept before its duration was the default one, and refuses any other', () => {
+  it('gives an announcement kept without a duration, or with one not offered, the default one', () => {
     const fields = { title: 'Pane', description: 'Dieci pagnotte', phone: '080' };
     expect(announcementFromDraft(fields).durationDays).toBe(14);
     expect(announcementFromDraft({ ...fields, durationDays: 3 }).durationDays).toBe(3);
-    expect(() => announcementFromDraft({ ...fields, durationDays: 5 })).toThrow(TypeError);
+    expect(announcementFromDraft({ ...fields, durationDays: 5 }).durationDays).toBe(14);
   });
 
   it('reads a business, in the first town when its own is not one of them', () => {

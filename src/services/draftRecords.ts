@@ -1,9 +1,9 @@
-import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
+import { Announcement, durationDaysOf } from '../models/Announcement';
 import { Business } from '../models/Business';
 import { isDataMap } from '../models/mapFields';
 import { Food, FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, Report } from '../models/Report';
 import type { DraftFields } from './draftStore';
-import { isDurationDays, TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
+import { TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
 
 // The records a form's draft stands for, read the same way when the form reopens and when the
 // draft is sent without it. A value of the wrong shape throws, and the draft is dropped.
@@ -44,9 +44,6 @@ export function reportFromDraft(fields: DraftFields): Report {
 }
 
 export function announcementFromDraft(fields: DraftFields): Announcement {
-  // Drafts kept before the duration was part of them take the default.
-  const days = fields.durationDays ?? DEFAULT_DURATION_DAYS;
-  if (!isDurationDays(days)) throw new TypeError('Draft field durationDays is not a duration');
   return new Announcement(
     draftText(fields, 'title'),
     draftText(fields, 'description'),
@@ -54,7 +51,8 @@ export function announcementFromDraft(fields: DraftFields): Announcement {
     undefined,
     undefined,
     undefined,
-    days,
+    // A draft kept before the form asked for a duration reads as the default.
+    durationDaysOf(fields.durationDays),
   );
 }
 
