@@ -25,10 +25,10 @@ module.exports = {
       name: 'lazy-imports-only-at-the-root',
       comment:
         'What loads late is decided in one place, src/boot/; the PDF writer alone loads when a ' +
-        'document is printed.',
+        'document is made.',
       severity: 'error',
       from: { pathNot: ['^src/boot/', testFile] },
-      to: { dynamic: true, pathNot: '^src/helper/(printPdf|printSummary)\\.ts$' },
+      to: { dynamic: true, pathNot: '^src/helper/pdfWriters\\.ts$' },
     },
   ],
   options: {
