@@ -2,6 +2,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// expo export, export:embed in Gradle and EAS builds all load this file before they read these
+// settings; one given in the environment still wins.
+for (const [name, value] of Object.entries(require('./bundleSettings'))) process.env[name] ??= value;
+
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
@@ -15,9 +19,24 @@ const fullIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIconSet = path.join(__dirname, 'src', 'widget', 'global', 'materialIcons.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  fullIconSets.has(moduleName)
-    ? { type: 'sourceFile', filePath: appIconSet }
-    : context.resolveRequest(context, moduleName, platform);
+
+// react-native-reanimated imports its web implementation on every platform and runs it only on
+// the web, behind its IS_WEB and SHOULD_BE_USE_WEB checks: read so in 4.3.1, so for that version
+// alone those modules are left out of the other platforms' bundles.
+const reanimatedWebOnly =
+  require('react-native-reanimated/package.json').version === '4.3.1'
+    ? /[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation[\\/]web|common[\\/]web|ReanimatedModule[\\/]js-reanimated)[\\/]/
+    : null;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const webOnly =
+    reanimatedWebOnly && resolution.type === 'sourceFile' && reanimatedWebOnly.test(resolution.filePath);
+  if (platform !== 'web' && webOnly) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
 
 module.exports = config;
