@@ -28,7 +28,7 @@ module.exports = {
         'document is printed.',
       severity: 'error',
       from: { pathNot: ['^src/boot/', testFile] },
-      to: { dynamic: true, pathNot: '^src/helper/printPdf\\.ts$' },
+      to: { dynamic: true, pathNot: '^src/helper/(printPdf|printSummary)\\.ts$' },
     },
   ],
   options: {

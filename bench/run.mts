@@ -13,6 +13,7 @@ import { runWithEmulators } from '../scripts/lib/emulators.mjs';
 /** { file, emulators }: emulators when the bench talks to the Firebase emulators. */
 export const benches = [
   { file: 'transportDocument.bench.mjs', emulators: false },
+  { file: 'summary.bench.mjs', emulators: false },
   { file: 'startup.bench.mts', emulators: true },
   { file: 'lighthouse.bench.mts', emulators: true },
   { file: 'lists.bench.mjs', emulators: true },

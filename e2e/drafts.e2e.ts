@@ -73,3 +73,38 @@ test('a typed report with its picture outlives a reload, and goes once it is sen
   await expect(visibleField(page, 'Indirizzo*')).toHaveValue('');
   await expect(page.getByText('Bozza ripristinata')).toHaveCount(0);
 });
+
+test.describe('a damaged draft', () => {
+  for (const [what, value] of [
+    ['cut short', '{"version":1,"savedAt":'],
+    ['of another version', JSON.stringify({ version: 7, savedAt: Date.now(), fields: { address: 'Via X' } })],
+    [
+      'with fields of the wrong shape',
+      JSON.stringify({ version: 1, savedAt: Date.now(), fields: { foods: 'Pane' } }),
+    ],
+  ]) {
+    test(`${what} opens an empty form and is logged once`, async ({ page }) => {
+      const email = uniqueEmail('e2e-draft-bad');
+      const uid = await createAccount(email, password);
+      const logged: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && /draft/i.test(message.text())) logged.push(message.text());
+      });
+      await openSignIn(page);
+      await signIn(page, email, password);
+      await expectHome(page);
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [`draft:${uid}:report`, value]);
+
+      await openReportForm(page);
+      await expect(visibleField(page, 'Indirizzo*')).toHaveValue('');
+      await expect(visibleField(page, 'Telefono*')).toHaveValue('');
+      await expect(page.getByTestId('food-tile')).toHaveCount(0);
+      await expect(page.getByText('Bozza ripristinata')).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), `draft:${uid}:report`))
+        .toBeNull();
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).not.toContain('Via X');
+    });
+  }
+});

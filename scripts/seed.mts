@@ -6,6 +6,7 @@ import type { Auth } from 'firebase-admin/auth';
 import { describeError, setAdminFlag, withAdmin } from './lib/admin.mjs';
 import { errorCode } from './lib/errors.mjs';
 import { giveReportsStatus } from './lib/reportStatusMigration.mjs';
+import { seedHistory } from './seedHistory.mjs';
 import { seedNews } from './seedNews.mjs';
 import { seedPickups } from './seedPickups.mjs';
 import { seedSamples } from './seedSamples.mjs';
@@ -51,26 +52,29 @@ async function ensureAccount(auth: Auth, { email, password }: SeedAccount): Prom
  * Creates or reuses the seed accounts and their users/{uid} documents. Accounts
  * made through the Admin SDK do not fire beforeUserCreated, so the documents are
  * written here; businesses already given to a seed account are kept. The plain user also
- * gets the sample business and reports, one in each pickup state.
+ * gets the sample business and reports, one in each pickup state, and the reports of the last
+ * two months.
  */
 export async function seed(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ role: SeedAccount['role']; uid: string }[]> {
   return withAdmin(async ({ auth, db }) => {
-    const seeded: { role: SeedAccount['role']; uid: string }[] = [];
+    const seeded: { role: SeedAccount['role']; uid: string; email: string }[] = [];
     for (const account of seedAccounts(env)) {
       const uid = await ensureAccount(auth, account);
       await setAdminFlag(db, uid, account.isAdmin);
       if (!account.isAdmin) await seedSamples(db, { ...account, uid }, env);
       if (!account.isAdmin) await seedNews(db, account, env);
-      seeded.push({ role: account.role, uid });
+      seeded.push({ role: account.role, uid, email: account.email });
     }
     // Both roles are among the seed accounts.
-    const uidOf = (role: SeedAccount['role']) => seeded.find((s) => s.role === role)!.uid;
-    await seedPickups(db, { adminUid: uidOf('administrator'), userUid: uidOf('user') });
+    const seededAs = (role: SeedAccount['role']) => seeded.find((s) => s.role === role)!;
+    const adminUid = seededAs('administrator').uid;
+    await seedPickups(db, { adminUid, userUid: seededAs('user').uid });
+    await seedHistory(db, { adminUid, user: seededAs('user') });
     // The migration's step, for copies left by older runs.
     await giveReportsStatus(db);
-    return seeded;
+    return seeded.map(({ role, uid }) => ({ role, uid }));
   });
 }
 

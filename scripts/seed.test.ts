@@ -60,7 +60,8 @@ describe('seed', () => {
   it('gives the plain user listed reports, some with pictures that download', async () => {
     const { uid } = await profileOf(settings.MENSOLIA_SEED_USER_EMAIL);
     const listed = await admin.db().collection('reports').where('user_id', '==', uid).get();
-    const reports = listed.docs.map((d) => d.data());
+    // The past months' reports are checked with the donation summary.
+    const reports = listed.docs.filter((d) => d.id.startsWith('seed-report-')).map((d) => d.data());
     expect(reports).toHaveLength(4);
     expect(reports.map((r) => r.status).sort()).toEqual([
       'non ritirata',

@@ -34,11 +34,11 @@ async function reader(ageHours: number): Promise<string> {
   return uid;
 }
 
-async function listing() {
+async function listing(counts: Record<string, number> = {}) {
   const author = `author-${randomUUID()}`;
   await db().doc(`users/${author}`).set({ isAdmin: false, businesses: [] });
   const ref = db().collection('announcement').doc(`a-${randomUUID()}`);
-  await ref.set({ title: 'Pane', userId: author, status: 1, durationDays: 14 });
+  await ref.set({ title: 'Pane', userId: author, status: 1, durationDays: 14, ...counts });
   const inbox = async () =>
     (await db().collection(`users/${author}/notifications`).get()).docs.map((d) => d.get('body') as string);
   return { ref, inbox, data: async () => (await ref.get()).data() ?? {} };
@@ -116,6 +116,16 @@ describe('flag counting', () => {
 
     expect(await data()).toMatchObject({ status: 2, flagCount: 3, countedUnavailableFlags: 2 });
     expect(await inbox()).toEqual(['Il tuo annuncio è stato segnato come non più disponibile']);
+  });
+
+  it('moves nothing on a flag that does not count, even where earlier counts would call for a state', async () => {
+    // As an announcement stands once renewed after readers marked it unavailable, before the
+    // renewal set their count aside.
+    const { ref, inbox, data } = await listing({ flagCount: 2, countedFlags: 2, countedUnavailableFlags: 2 });
+    const young = await reader(2);
+    expect(await flag(ref, young, 'spam')).toEqual({ tally: 'not-counted' });
+    expect((await data()).status).toBe(1);
+    expect(await inbox()).toEqual([]);
   });
 
   it('counts a flag once when its event comes twice', async () => {

@@ -84,7 +84,9 @@ export async function tallyFlag(
     if (codeOf(err) === NOT_FOUND) return { tally: 'announcement-gone' };
     throw err;
   }
-  return { tally: counted ? 'counted' : 'not-counted', ...(await decide(db, sender, announcementId)) };
+  // A flag that counts for nothing moves nothing, whatever counts an earlier state left behind.
+  if (!counted) return { tally: 'not-counted' };
+  return { tally: 'counted', ...(await decide(db, sender, announcementId)) };
 }
 
 /** The Auth record's creation time, or null when the account or its users document is gone. */

@@ -70,8 +70,9 @@ async function startExpiry(ref: Ref, expiresOn: Timestamp): Promise<boolean> {
 
 /**
  * Lists it again for the same duration, or after MAX_RENEWALS sends it back to the
- * administrators. It works on a fresh read each time: a redelivered event finds the request
- * cleared and does nothing.
+ * administrators. Its author says it is available again, so the "non più disponibile" flags
+ * so far no longer count toward ending it. It works on a fresh read each time: a redelivered
+ * event finds the request cleared and does nothing.
  */
 async function renew(ref: Ref): Promise<LifecycleStep> {
   for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
@@ -89,8 +90,13 @@ async function renew(ref: Ref): Promise<LifecycleStep> {
             renewals: renewals + 1,
             remindedOn: FieldValue.delete(),
             renewRequestedOn: FieldValue.delete(),
+            countedUnavailableFlags: 0,
           }
-        : { status: ANNOUNCEMENT_STATUS.unconfirmed, renewRequestedOn: FieldValue.delete() };
+        : {
+            status: ANNOUNCEMENT_STATUS.unconfirmed,
+            renewRequestedOn: FieldValue.delete(),
+            countedUnavailableFlags: 0,
+          };
     try {
       await ref.update(change, { lastUpdateTime: snap.updateTime });
       return change.status === ANNOUNCEMENT_STATUS.published ? 'renewed' : 'sent-to-moderation';

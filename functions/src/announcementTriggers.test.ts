@@ -37,6 +37,10 @@ describe('announcement triggers', () => {
       durationDays: 7,
       renewals: 2,
       remindedOn: Timestamp.now(),
+      // Two readers had marked it unavailable; its author says it is available again.
+      flagCount: 3,
+      countedFlags: 3,
+      countedUnavailableFlags: 2,
     });
     const request = async () => {
       await ref.update({ renewRequestedOn: FieldValue.serverTimestamp() });
@@ -45,7 +49,7 @@ describe('announcement triggers', () => {
     };
 
     const first = await request();
-    expect(first.data).toMatchObject({ status: 1, renewals: 3 });
+    expect(first.data).toMatchObject({ status: 1, renewals: 3, countedFlags: 3, countedUnavailableFlags: 0 });
     expect(first.data.remindedOn).toBeUndefined();
     if (first.requested)
       expect((first.data.expiresOn as Timestamp).toMillis()).toBe(first.requested.toMillis() + 7 * DAY);

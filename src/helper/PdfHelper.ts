@@ -8,9 +8,9 @@ export const DOCUMENT_FILE_NAME = 'my_invoice.pdf';
 export class PdfHelper {
   constructor(private readonly files: DocumentFilePort) {}
 
-  /** Writes the document in full, replacing the former file; failures reach the caller. */
-  async saveDocument(document: PdfDocument): Promise<SavedDocument> {
-    return this.files.write(DOCUMENT_FILE_NAME, document.bytes());
+  /** Writes the document in full, replacing the former file of that name; failures reach the caller. */
+  async saveDocument(document: PdfDocument, name = DOCUMENT_FILE_NAME): Promise<SavedDocument> {
+    return this.files.write(name, document.bytes());
   }
 
   /** Resolves once the platform has answered; what it answered is of no interest. */

@@ -29,7 +29,7 @@ export const STATUS_SUSPENDED = ANNOUNCEMENT_STATUS.suspended;
 
 /** The choices of "Disponibile per", in days, and the form's default. */
 export const DURATION_CHOICES: readonly number[] = DURATION_DAYS;
-export { DEFAULT_DURATION_DAYS, MAX_RENEWALS };
+export { DEFAULT_DURATION_DAYS, durationDaysOf, MAX_RENEWALS };
 
 /** What the back end keeps on an announcement; the author never writes these. */
 export interface ListingState {

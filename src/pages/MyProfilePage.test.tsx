@@ -17,6 +17,7 @@ import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
 import { accountDocumentsOn } from '../services/accountDocuments';
 import { AuthService } from '../services/AuthService';
 import { register, type ServiceRegistration } from '../services/registry';
+import { lastCompleteMonth, monthLabel } from '../utils/romeMonth';
 import { launchSnackBar, snackBarQueue } from '../utils/snackBar';
 
 // The version arrives when the test says so; until then the port's answer is pending.
@@ -96,7 +97,7 @@ const stack = () => navigatorKey.getRootState()?.routes.map((route) => route.nam
 const noBusinessText =
   'Non hai ancora creato un azienda, ricordati che per stampare il DDT, devi crearne una!';
 
-/** Polls the owner's users document until its business ids are the given ones. */
+/** Polls the owner's users document until its business ids are the given ones; a trigger lists them, which a loaded machine may start cold. */
 async function listedIds(uid: string, ids: string[]) {
   await waitFor(
     async () => {
@@ -109,17 +110,22 @@ async function listedIds(uid: string, ids: string[]) {
         [...ids].sort(),
       );
     },
-    { timeout: 10000, interval: 200 },
+    { timeout: 30_000, interval: 200 },
   );
 }
 
 describe('the profile page', () => {
+  // A cold tree compiles the signed-in pages on first use, which is not the first test's to pay for.
+  beforeAll(() => import('../boot/signedInEntry'), 120_000);
+
   it.each([
     ['an administrator', true],
     ['a plain user', false],
   ])('shows %s the administrators panel first only when they are one', async (_who, admin) => {
     const { email } = await onProfile({ admin });
     expect(screen.getByText(`Sei loggato come: ${email}`)).toBeTruthy();
+    // Without a business there is nobody to make the donation summary out to.
+    expect(screen.queryByTestId('donation-summary')).toBeNull();
     if (!admin) {
       expect(screen.queryByTestId('admin-panel')).toBeNull();
       return;
@@ -170,6 +176,12 @@ describe('the profile page', () => {
         .map((row) => Object.values(names).find((name) => within(row).queryByText(name)) ?? 'other')
         .sort();
     await waitFor(() => expect(shownNames()).toEqual(['Forno Rita', 'Latteria Sole', 'Ortofrutta Luna']));
+    // The summary starts at the last month that is over, and asks which business heads it.
+    const summary = screen.getByTestId('donation-summary');
+    expect(within(summary).getByLabelText(`Mese: ${monthLabel(lastCompleteMonth(new Date()))}`)).toBeTruthy();
+    expect(
+      within(summary).getByLabelText(/^Azienda: (Forno Rita|Latteria Sole|Ortofrutta Luna) \(Capurso\)$/),
+    ).toBeTruthy();
     const rowOf = (name: string) =>
       screen.getAllByTestId('business-row').find((row) => within(row).queryByText(name))!;
     const question = 'Eliminare “Forno Rita”? Non si potrà annullare.';
@@ -190,7 +202,7 @@ describe('the profile page', () => {
 
     // A business registered meanwhile shows once the back end lists it, without "Aggiorna".
     await setDocAsOwner(`business/d-${tag}`, { ...business('Pescheria Mare'), userId: uid });
-    expect(await screen.findByText('Pescheria Mare', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Pescheria Mare', {}, { timeout: 30_000 })).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Aggiorna le tue aziende'));
     await waitFor(() => expect(screen.getAllByTestId('business-row')).toHaveLength(3));

@@ -15,6 +15,7 @@ import { AppBar } from '../widget/global/AppBar';
 import { RaisedButton } from '../widget/global/RaisedButton';
 import { BusinessListWidget } from '../widget/myprofile/BusinessListWidget';
 import { DeleteAccountButton } from '../widget/myprofile/DeleteAccountButton';
+import { DonationSummaryWidget } from '../widget/myprofile/DonationSummaryWidget';
 import { LookMyAnnoucementRow } from '../widget/myprofile/LookMyAnnoucementRow';
 import { LookMyReportRow } from '../widget/myprofile/LookMyReportRow';
 
@@ -95,6 +96,12 @@ export function MyProfilePage() {
             Aggiorna le tue aziende
           </Button>
         </View>
+        {uid && shownBusinesses && shownBusinesses.length > 0 ? (
+          <>
+            <Divider style={styles.divider} />
+            <DonationSummaryWidget uid={uid} businesses={shownBusinesses} />
+          </>
+        ) : null}
         <Divider style={styles.divider} />
         <Text
           style={styles.centredText}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
+import { Announcement, DEFAULT_DURATION_DAYS, durationDaysOf } from '../models/Announcement';
 import { ANNOUNCEMENT_LIMITS } from '../models/fieldLimits';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AnnouncementService } from '../services/AnnouncementService';
@@ -41,12 +41,14 @@ export function NewAnnouncementPage() {
   const draft = useFormDraft({
     form: 'announcement',
     uid: authService.currentUser?.uid,
-    fields: entered ? { title, description, phone } : null,
+    fields: entered ? { title, description, phone, durationDays } : null,
     restore: (fields) => {
       const kept = [draftText(fields, 'title'), draftText(fields, 'description'), draftText(fields, 'phone')];
       setTitle(kept[0]);
       setDescription(kept[1]);
       setPhone(kept[2]);
+      // A draft kept before the form asked for a duration reads as the default.
+      setDurationDays(durationDaysOf(fields.durationDays));
     },
     picture: image,
     restorePicture: setImage,
@@ -54,6 +56,7 @@ export function NewAnnouncementPage() {
       setTitle('');
       setDescription('');
       setPhone('');
+      setDurationDays(DEFAULT_DURATION_DAYS);
       setImage(null);
     },
   });

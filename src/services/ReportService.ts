@@ -4,20 +4,24 @@ import {
   type CollectionReference,
   type DocumentReference,
   type Firestore,
+  getDocs,
   orderBy,
   type Query,
   query,
   serverTimestamp,
+  Timestamp,
   where,
 } from 'firebase/firestore';
 import type { FirebaseStorage } from 'firebase/storage';
 
-import { FOOD_TYPE_EXPIRING, type Report } from '../models/Report';
+import { FOOD_TYPE_EXPIRING, Report } from '../models/Report';
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
 import { assertPictureFits, uploadPicture } from './pictureUpload';
+import { readableRecords } from './readableRecords';
 import { writeWhileLoading } from './writeWhileLoading';
+import { type CalendarMonth, romeMonthRange } from '../utils/romeMonth';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
 export const REPORT_MESSAGES = {
@@ -86,6 +90,24 @@ export class ReportService extends ChangeNotifier {
       where('user_id', '==', uid),
       orderBy('createdOn', 'desc'),
     );
+  }
+
+  /** The user's reports of one month, counted in Rome time, oldest first. */
+  monthReports(uid: string, month: CalendarMonth): Query {
+    const { start, end } = romeMonthRange(month);
+    return query(
+      collection(this.db, COLLECTIONS.reports),
+      where('user_id', '==', uid),
+      where('createdOn', '>=', Timestamp.fromDate(start)),
+      where('createdOn', '<', Timestamp.fromDate(end)),
+      orderBy('createdOn'),
+    );
+  }
+
+  /** Reads the month's reports once; a document that cannot be read is logged and left out. */
+  async readMonthReports(uid: string, month: CalendarMonth): Promise<Report[]> {
+    const snapshot = await getDocs(this.monthReports(uid, month));
+    return readableRecords(snapshot.docs, Report.fromMap).map(({ record }) => record);
   }
 
   /** Every user's reports, newest first. */

@@ -128,6 +128,8 @@ async function expectExisting(path: string, db: Db): Promise<void> {
 }
 
 const SEEDED_REPORTS = ['olivia-1', 'olivia-2', 'otto-1'];
+// The seeded copies' seconds all fall in January 1970, Rome time.
+const SEEDED_MONTH = { year: 1970, month: 1 };
 const SEEDED_ANNOUNCEMENTS = ['olivia-draft', 'olivia-live', 'otto-draft', 'otto-live', 'olivia-odd'];
 
 const ROLES = ['signed out', 'the owner', 'another user', 'an administrator'] as const;
@@ -213,6 +215,16 @@ const ACCESS: Record<string, Access[]> = {
     {
       operation: "a page of the owner's list",
       run: (db) => getDocs(query(reportService(db).myReports(OWNER), limit(1))),
+      allowed: ['the owner', 'an administrator'],
+    },
+    {
+      operation: "the owner's month (monthReports)",
+      run: (db) =>
+        expectSeeded(
+          reportService(db).monthReports(OWNER, SEEDED_MONTH),
+          ['olivia-1', 'olivia-2'],
+          SEEDED_REPORTS,
+        ),
       allowed: ['the owner', 'an administrator'],
     },
     {
@@ -524,6 +536,14 @@ describe('reports', () => {
   ])("refuses %s the owner's report and every user's reports", async (_who, db) => {
     await assertFails(getDoc(doc(db(), 'reports/olivia-1')));
     await assertFails(getDocs(reportService(db()).reports()));
+  });
+
+  it("gives each user's month only their own reports, though another's lie between them", async () => {
+    // Copies the triggers make during the run are dated now, outside the seeded month.
+    const seconds = async (uid: string) =>
+      (await reportService(as(uid)).readMonthReports(uid, SEEDED_MONTH)).map((r) => r.createdOn?.seconds);
+    expect(await seconds(OWNER)).toEqual([1, 3]);
+    expect(await seconds(OTHER)).toEqual([2]);
   });
 
   it("refuses a user a query that may hold another's reports", async () => {

@@ -35,12 +35,18 @@ const pdfkitWithoutUrl = {
   },
 };
 
-/** Writes the lowered one-file script into outDir and returns its path. */
-export async function buildHermesScript(outDir) {
+/**
+ * Writes the lowered one-file script of `entry` (the transport document's by default) into outDir
+ * as <name>.hermes.js and returns its path.
+ */
+export async function buildHermesScript(
+  outDir,
+  { entry = path.join(here, 'hermesEntry.mjs'), name = 'transportDocument' } = {},
+) {
   mkdirSync(outDir, { recursive: true });
   const bundled = (
     await build({
-      entryPoints: [path.join(here, 'hermesEntry.mjs')],
+      entryPoints: [entry],
       bundle: true,
       write: false,
       format: 'iife',
@@ -70,7 +76,7 @@ export async function buildHermesScript(outDir) {
       ],
     ],
   }).code;
-  const file = path.join(outDir, 'transportDocument.hermes.js');
+  const file = path.join(outDir, `${name}.hermes.js`);
   writeFileSync(file, lowered);
   return file;
 }

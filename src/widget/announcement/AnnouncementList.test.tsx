@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setDocAsOwner, signInNewAccount } from '../../../test/emulator';
+import { getDocAsOwner, setDocAsOwner, signInNewAccount } from '../../../test/emulator';
 import { renderApp } from '../../../test/renderApp';
 import { pushNamed } from '../../navigation/navigatorKey';
 import { descriptionPreview } from './AnnouncementBoxWidget';
@@ -62,6 +62,41 @@ describe('announcement lists', () => {
     expect(screen.queryByLabelText("Foto dell'annuncio")).toBeNull();
     expect(log.mock.calls.map(String).filter((line) => line.includes(tag))).toHaveLength(2);
     log.mockRestore();
+  });
+
+  it('shows the author "Scaduto" with "Rinnova", which lists it again, and "Sospeso" without it', async () => {
+    const { uid } = await signedIn();
+    const tag = `${Date.now()}`;
+    const own = { ...base, userId: uid, durationDays: 3, createdOn: new Date() };
+    await setDocAsOwner(`announcement/expired-${tag}`, {
+      ...own,
+      status: 2,
+      expiresOn: new Date(2026, 0, 1),
+    });
+    await setDocAsOwner(`announcement/suspended-${tag}`, { ...own, status: 3, flagCount: 3 });
+
+    await open('/myAnnouncement');
+    await screen.findByText(`expired-${tag}`, {}, { timeout: 8000 });
+    const boxOf = (id: string) =>
+      within(
+        screen
+          .getAllByTestId('announcement-box')
+          .find((candidate) => within(candidate).queryByText(`${id}-${tag}`))!,
+      );
+    expect(boxOf('expired').getByText('Scaduto')).toBeTruthy();
+    expect(boxOf('suspended').getByText('Sospeso in attesa di verifica')).toBeTruthy();
+    expect(boxOf('suspended').queryByLabelText('Rinnova')).toBeNull();
+
+    await fireEvent.press(boxOf('expired').getByLabelText('Rinnova'));
+    await waitFor(() => expect(boxOf('expired').getByText('Annuncio pubblicato')).toBeTruthy(), {
+      timeout: 15_000,
+    });
+    expect(boxOf('expired').queryByLabelText('Rinnova')).toBeNull();
+    const stored = (await getDocAsOwner(`announcement/expired-${tag}`))!;
+    expect(stored.renewals).toEqual({ integerValue: '1' });
+    // Three days from the request, which the server timed just now.
+    const expiresOn = Date.parse(stored.expiresOn.timestampValue as string);
+    expect(expiresOn).toBeGreaterThan(Date.now() + 3 * 24 * 3600_000 - 60_000);
   });
 
   it('offers a plain reader "Leggi di più" and "Chiama l\'utente" in the published list', async () => {

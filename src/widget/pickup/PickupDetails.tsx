@@ -1,7 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { REPORT_STATUS, type ReportPickup } from '../../models/Report';
+import { formatKg } from '../../utils/formatKg';
 import { nunitoSans, palette } from '../../utils/style';
+
+export { formatKg };
 
 /** The administrator's words for the reporter: the note while in hand, the reason when not collected. */
 export function PickupDetails({ pickup }: { pickup: ReportPickup }) {
@@ -18,11 +21,6 @@ export function PickupDetails({ pickup }: { pickup: ReportPickup }) {
       {line}
     </Text>
   ));
-}
-
-/** Kilograms as Italians write them, to one decimal: "12,5". */
-export function formatKg(kg: number): string {
-  return String(Math.round(kg * 10) / 10).replace('.', ',');
 }
 
 const styles = StyleSheet.create({
