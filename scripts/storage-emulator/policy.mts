@@ -2,10 +2,12 @@
 // Whoever edits storage.rules edits this file to match and then sets RULES_SHA256 to the new
 // file's checksum (`sha256sum storage.rules`); a test fails until both agree.
 
-export const RULES_SHA256 = 'b6fda6407bccf90cb634ea166df7eff460362d460ae2d2b9e811a34f3ede95ab';
+export const RULES_SHA256 = '424c9313beeede340f64288d2bb46fe44d77ef2f6a8511cef269d3d5c0e01129';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_NAME = /^[0-9]{1,16}(-[0-9]{1,3})?$/;
+// A document's own picture: "<uploader's uid>_<document id>".
+const CHOSEN_PICTURE_NAME = /^([0-9A-Za-z]{1,128})_[0-9A-Za-z]{20}$/;
 // Rules' matches() must match the whole string, hence the anchors. Their RE2 "." takes any
 // character but "\n"; JavaScript's also refuses "\r", U+2028 and U+2029.
 const PICTURE_TYPE = /^image\/[^\n]*$/;
@@ -34,7 +36,7 @@ export function isAllowed({ method, path, auth, resource }: StorageRequest): boo
       case 'create':
         return (
           auth != null &&
-          PICTURE_NAME.test(name) &&
+          (PICTURE_NAME.test(name) || CHOSEN_PICTURE_NAME.exec(name)?.[1] === auth.uid) &&
           // No type reads as "undefined", which is no picture type: refused, as the rules' error is.
           PICTURE_TYPE.test(String(resource?.contentType)) &&
           resource !== undefined &&

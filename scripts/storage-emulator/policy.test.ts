@@ -1,14 +1,21 @@
 // The stand-in's policy against the shared table of what storage.rules allows.
-import { describeType, EXISTING_PICTURE, STORAGE_CASES } from '../../test/rules/storageCases';
+import { casePath, describeType, EXISTING_PICTURE, STORAGE_CASES } from '../../test/rules/storageCases';
 import { isAllowed } from './policy.mjs';
 
-const NAME = '1700000000000';
+const NAMES = {
+  n: '1700000000000',
+  id: 'AbCdEfGhIjKlMnOpQrSt',
+  uploader: 'theuploader',
+  another: 'anotheruser',
+};
+// Each caller's uid: the uploader's and another user's as the table's names have them.
+const uidOf = (caller: string) => caller.replaceAll(' ', '');
 
 describe('the policy of the stand-in', () => {
   it.each(
     STORAGE_CASES.map((c) => ({
       ...c,
-      shown: c.path.replace('{n}', NAME),
+      shown: casePath(c.path, NAMES),
       kind: c.method === 'create' || c.method === 'update' ? `${describeType(c.type)}, ${c.size} bytes` : '',
       verdict: c.allowed ? 'allowed' : 'refused',
     })),
@@ -19,7 +26,7 @@ describe('the policy of the stand-in', () => {
         : method === 'list'
           ? undefined
           : { size: EXISTING_PICTURE.size, contentType: EXISTING_PICTURE.type };
-    const auth = caller === 'signed out' ? null : { uid: caller.replaceAll(' ', '-') };
+    const auth = caller === 'signed out' ? null : { uid: uidOf(caller) };
     expect(isAllowed({ method, path: shown, auth, resource })).toBe(allowed);
   });
 });

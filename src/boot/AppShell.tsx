@@ -5,6 +5,7 @@ import { PlatformPortsProvider } from '../services/platformPorts';
 import { type ServiceRegistry, useServiceLookup } from '../services/registry';
 import { LoadingView } from '../widget/global/LoadingView';
 import { GateHome, Wrapper } from '../wrapper';
+import { startDraftOutbox } from './draftOutboxStarter';
 import { dataClientsFrom } from './firebaseClients';
 import { loadSignedInChunk, type SignedInChunk, signedInChunkIfLoaded } from './signedInChunk';
 
@@ -65,6 +66,8 @@ export function AppShell() {
       stop();
     };
   }, [chunk]);
+  // The chunk's services are in the registry by the time this runs (see below).
+  useEffect(() => (chunk ? startDraftOutbox(registry) : undefined), [chunk, registry]);
 
   if (!chunk) {
     return (

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { collection, getDocs, query, where } from 'firebase/firestore';
 
@@ -7,6 +8,7 @@ import { navigatorKey, pushNamed } from '../navigation/navigatorKey';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { REFUSED_WRITE_MESSAGE } from '../services/refusedWrite';
+import { ConnectivityProvider } from '../services/ConnectivityProvider';
 import { snackBarQueue } from '../utils/snackBar';
 
 const picker = { next: null as PickedPicture | null };
@@ -31,7 +33,7 @@ async function openForm() {
     (await getDocs(query(collection(app.clients.db, 'business'), where('userId', '==', uid)))).docs.map(
       (document) => document.data(),
     );
-  return { uid, mine };
+  return { app, uid, mine };
 }
 
 const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -179,5 +181,35 @@ describe('add business form', () => {
     expect(snackBarQueue.pending()).toContain(REFUSED_WRITE_MESSAGE);
     expect(await mine()).toEqual([]);
     log.mockRestore();
+  });
+
+  it('offline, keeps the business to register, and registers it once when the network is back', async () => {
+    const { app, uid, mine } = await openForm();
+    await type('Nome Azienda', 'Forno Rossi');
+    await type('Indirizzo Azienda', 'Via Roma 1');
+    await act(async () => app.connectivity.report(['none']));
+    await waitFor(() => expect(app.registry.get(ConnectivityProvider).lastStatus).toBe('disconnected'));
+    await press('Registra la tua azienda');
+    await waitFor(() =>
+      expect(snackBarQueue.pending()).toContain(
+        "Sei offline: l'azienda verrà registrata quando torna la connessione",
+      ),
+    );
+    // Pressed again while still offline: the same record waits, under the same id.
+    const waitingId = () =>
+      AsyncStorage.getItem(`draft:${uid}:business`).then((text) => JSON.parse(text!).waitingId);
+    const first = await waitingId();
+    await press('Registra la tua azienda');
+    await waitFor(async () =>
+      expect(snackBarQueue.pending().filter((text) => text.startsWith('Sei offline'))).toHaveLength(2),
+    );
+    expect(await waitingId()).toBe(first);
+    expect(screen.getByLabelText('Nome Azienda').props.value).toBe('Forno Rossi');
+    expect(await mine()).toEqual([]);
+
+    await act(async () => app.connectivity.report(['wifi']));
+    await landedOnProfile();
+    expect(snackBarQueue.pending()).toContain('Azienda registrata');
+    expect((await mine()).map((business) => business.name)).toEqual(['Forno Rossi']);
   });
 });

@@ -7,11 +7,14 @@ import { BUSINESS_LIMITS } from '../models/fieldLimits';
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { BusinessService } from '../services/BusinessService';
+import { checkBusiness } from '../services/businessValidation';
+import { businessFromDraft } from '../services/draftRecords';
+import { assertPictureFits } from '../services/pictureUpload';
 import { useService } from '../services/registry';
 import { nunitoSans, palette } from '../utils/style';
-import { draftText } from '../utils/draftFields';
 import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
+import { useOfflineSend } from '../utils/useOfflineSend';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { DraftBanner } from '../widget/global/DraftBanner';
@@ -46,13 +49,12 @@ export function AddBusinessPage() {
     uid: authService.currentUser?.uid,
     fields: entered ? { name, address, phone, vat, town: selectedCity } : null,
     restore: (fields) => {
-      const kept = [draftText(fields, 'name'), draftText(fields, 'address'), draftText(fields, 'phone')];
-      const keptVat = draftText(fields, 'vat');
-      const town = towns.find((choice) => choice === draftText(fields, 'town'));
-      setName(kept[0]);
-      setAddress(kept[1]);
-      setPhone(kept[2]);
-      setVat(keptVat);
+      const kept = businessFromDraft(fields);
+      const town = towns.find((choice) => choice === kept.city);
+      setName(kept.name);
+      setAddress(kept.address ?? '');
+      setPhone(kept.phone ?? '');
+      setVat(kept.vat);
       if (town) setSelectedCity(town);
     },
     picture: image,
@@ -67,16 +69,25 @@ export function AddBusinessPage() {
     },
   });
 
-  const submit = useFormSubmit({
+  const typed = () => new Business(name, selectedCity, vat, address, phone);
+  const sendOrKeep = useOfflineSend({
+    form: 'business',
+    uid: authService.currentUser?.uid,
+    draft,
+    check: () => {
+      checkBusiness(typed());
+      assertPictureFits(image);
+    },
+    newId: () => businessService.newBusinessId(),
     send: async () => {
       const user = authService.currentUser;
       if (!user) return null;
-      return businessService.addBusiness(
-        new Business(name, selectedCity, vat, address, phone),
-        image,
-        user.uid,
-      );
+      return businessService.addBusiness(typed(), image, user.uid);
     },
+    next: '/myProfile',
+  });
+  const submit = useFormSubmit({
+    send: sendOrKeep,
     next: '/myProfile',
     onSent: draft.sent,
   });

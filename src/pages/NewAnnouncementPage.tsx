@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { Announcement, DEFAULT_DURATION_DAYS, durationDaysOf } from '../models/Announcement';
+import { Announcement, DEFAULT_DURATION_DAYS } from '../models/Announcement';
 import { ANNOUNCEMENT_LIMITS } from '../models/fieldLimits';
 import type { PickedPicture } from '../platform/picturePicker';
-import { AnnouncementService } from '../services/AnnouncementService';
+import { AnnouncementService, checkAnnouncement } from '../services/AnnouncementService';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
 import { InputDecorationStandard, nunitoSans, palette } from '../utils/style';
-import { draftText } from '../utils/draftFields';
+import { announcementFromDraft } from '../services/draftRecords';
 import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
+import { useOfflineSend } from '../utils/useOfflineSend';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
 import { DurationField } from '../widget/announcement/DurationField';
@@ -43,12 +44,11 @@ export function NewAnnouncementPage() {
     uid: authService.currentUser?.uid,
     fields: entered ? { title, description, phone, durationDays } : null,
     restore: (fields) => {
-      const kept = [draftText(fields, 'title'), draftText(fields, 'description'), draftText(fields, 'phone')];
-      setTitle(kept[0]);
-      setDescription(kept[1]);
-      setPhone(kept[2]);
-      // A draft kept before the form asked for a duration reads as the default.
-      setDurationDays(durationDaysOf(fields.durationDays));
+      const kept = announcementFromDraft(fields);
+      setTitle(kept.title);
+      setDescription(kept.description);
+      setPhone(kept.phone);
+      setDurationDays(kept.durationDays);
     },
     picture: image,
     restorePicture: setImage,
@@ -61,20 +61,27 @@ export function NewAnnouncementPage() {
     },
   });
 
+  const typed = () =>
+    new Announcement(title, description, phone, undefined, undefined, undefined, durationDays);
+  const sendOrKeep = useOfflineSend({
+    form: 'announcement',
+    uid: authService.currentUser?.uid,
+    draft,
+    check: () => checkAnnouncement(typed(), image),
+    newId: () => announcementService.newAnnouncementId(),
+    send: async () => {
+      const user = authService.currentUser;
+      if (!user) throw new Error('Nessun utente connesso');
+      return announcementService.addAnnoucment(typed(), image, user.uid);
+    },
+    next: '/myAnnouncement',
+  });
   const submit = useFormSubmit({
     consent: {
       given: consent,
       missing: 'Devi acconsentire al trattamento dei tuoi dati personali come da privacy e policy',
     },
-    send: async () => {
-      const user = authService.currentUser;
-      if (!user) throw new Error('Nessun utente connesso');
-      return announcementService.addAnnoucment(
-        new Announcement(title, description, phone, undefined, undefined, undefined, durationDays),
-        image,
-        user.uid,
-      );
-    },
+    send: sendOrKeep,
     next: '/myAnnouncement',
     onSent: draft.sent,
   });

@@ -7,12 +7,13 @@ import { FOOD_TYPE_EXPIRING, FOOD_TYPE_FRESH, type Food, Report } from '../model
 import type { PickedPicture } from '../platform/picturePicker';
 import { AuthService } from '../services/AuthService';
 import { useService } from '../services/registry';
-import { ReportService } from '../services/ReportService';
+import { NO_TOWN, REPORT_FOOD_TYPES, reportFromDraft } from '../services/draftRecords';
+import { checkReport, ReportService } from '../services/ReportService';
 import { launchSnackBar } from '../utils/snackBar';
 import { buttonStyle2, nunitoSans, palette } from '../utils/style';
-import { draftFoods, draftText } from '../utils/draftFields';
 import { useFormDraft } from '../utils/useFormDraft';
 import { useFormSubmit } from '../utils/useFormSubmit';
+import { useOfflineSend } from '../utils/useOfflineSend';
 import { TOWN_NAMES, type TownName } from '../../functions/src/schema.mjs';
 import { useIsMounted } from '../utils/useIsMounted';
 import { AppBar } from '../widget/global/AppBar';
@@ -26,10 +27,8 @@ import { TextInputWidget } from '../widget/global/TextInputWidget';
 import { FoodSheet } from '../widget/partial/FoodSheet';
 import { FoodTile } from '../widget/partial/FoodTile';
 
-const foodTypeChoices = [FOOD_TYPE_FRESH, FOOD_TYPE_EXPIRING] as const;
+const foodTypeChoices = REPORT_FOOD_TYPES;
 
-/** The town choice that stores none: the report then counts only in the project's total. */
-export const NO_TOWN = 'Nessuno';
 const townChoices = [NO_TOWN, ...TOWN_NAMES] as const;
 
 export const TOO_MANY_FOODS = `Puoi aggiungere al massimo ${MAX_FOOD_LINES} alimenti`;
@@ -68,15 +67,12 @@ export function NewReportScreen() {
     uid: authService.currentUser?.uid,
     fields: entered ? { address, phone, town, foodType, foods: foods.map((food) => food.toMap()) } : null,
     restore: (fields) => {
-      const kept = { address: draftText(fields, 'address'), phone: draftText(fields, 'phone') };
-      const keptFoods = draftFoods(fields);
-      const keptType = draftText(fields, 'foodType');
-      const keptTown = townChoices.find((choice) => choice === draftText(fields, 'town'));
+      const kept = reportFromDraft(fields);
       setAddress(kept.address);
       setPhone(kept.phone);
-      setFoods(keptFoods);
-      if (foodTypeChoices.some((choice) => choice === keptType)) setFoodType(keptType);
-      if (keptTown) setTown(keptTown);
+      setFoods(kept.foods ?? []);
+      setFoodType(kept.foodType);
+      setTown(kept.town ?? NO_TOWN);
     },
     picture,
     restorePicture: setPicture,
@@ -90,18 +86,31 @@ export function NewReportScreen() {
     },
   });
 
+  const typedReport = () => {
+    const report = reportRef.current;
+    report.address = address;
+    report.phone = phone;
+    report.foodType = foodType;
+    report.foods = foods;
+    report.town = town === NO_TOWN ? undefined : town;
+    return report;
+  };
+  const uid = authService.currentUser?.uid;
+  const sendOrKeep = useOfflineSend({
+    form: 'report',
+    uid,
+    draft,
+    check: () => checkReport(typedReport(), picture),
+    newId: () => reportService.newReportId(uid ?? ''),
+    send: () => {
+      reportService.setReport(typedReport());
+      return reportService.addReport(uid ?? '', picture);
+    },
+    next: '/myReport',
+  });
   const send = useFormSubmit({
     consent: { given: consent, missing: 'Devi accettare la privacy e policy' },
-    send: () => {
-      const report = reportRef.current;
-      report.address = address;
-      report.phone = phone;
-      report.foodType = foodType;
-      report.foods = foods;
-      report.town = town === NO_TOWN ? undefined : town;
-      reportService.setReport(report);
-      return reportService.addReport(authService.currentUser?.uid ?? '', picture);
-    },
+    send: sendOrKeep,
     next: '/myReport',
     onSent: draft.sent,
   });

@@ -21,7 +21,8 @@ import { type FlagReason } from '../models/AnnouncementFlag';
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
-import { assertPictureFits, uploadPicture } from './pictureUpload';
+import { createOnce } from './createOnce';
+import { assertPictureFits, pictureStep, uploadPicture } from './pictureUpload';
 import { writeWhileLoading } from './writeWhileLoading';
 import {
   ANNOUNCEMENT_REMOVALS,
@@ -38,6 +39,15 @@ export const INVALID_FLAG_REASON = 'Scegli il motivo della segnalazione';
 export const FLAG_TEXT_TOO_LONG = `Il testo della segnalazione può avere al massimo ${FLAG_TEXT_MAX} caratteri`;
 /** What a reader sees once their flag is stored. */
 export const FLAG_THANKS = "Grazie, un amministratore controllerà l'annuncio";
+
+/** Throws a FormatError for an announcement that must not be sent, before anything is stored. */
+export function checkAnnouncement(announcement: Announcement, picture?: PickedPicture | null): void {
+  if (announcement.phone === '' || announcement.title === '' || announcement.description === '') {
+    throw new FormatError(INCOMPLETE_ANNOUNCEMENT);
+  }
+  if (!isDurationDays(announcement.durationDays)) throw new FormatError(INVALID_DURATION);
+  assertPictureFits(picture);
+}
 
 /** Publishes donation announcements and moderates them; one loading flag for every write. */
 export class AnnouncementService extends ChangeNotifier {
@@ -57,30 +67,39 @@ export class AnnouncementService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Throws a FormatError for an incomplete record; null when the write failed. */
+  /**
+   * Throws a FormatError for an incomplete record; null when the write failed. With `chosenId`,
+   * stored under that id and its picture under a name derived from it, so that a retry stores
+   * nothing twice (see ReportService.addReport).
+   */
   async addAnnoucment(
     announcement: Announcement,
     picture: PickedPicture | null | undefined,
     uid: string,
+    chosenId?: string,
   ): Promise<DocumentReference | null> {
-    if (announcement.phone === '' || announcement.title === '' || announcement.description === '') {
-      throw new FormatError(INCOMPLETE_ANNOUNCEMENT);
-    }
-    if (!isDurationDays(announcement.durationDays)) throw new FormatError(INVALID_DURATION);
-    assertPictureFits(picture);
+    checkAnnouncement(announcement, picture);
     return writeWhileLoading({
       setLoading: (value) => this.changeLoadingStatus(value),
-      upload: picture ? () => this.uploadImage(picture) : undefined,
+      upload: pictureStep(this.storage, picture, uid, chosenId),
       write: (address) => {
         if (address) announcement.thumbnail = address;
-        return addDoc(this.collection, {
+        const data = {
           ...announcement.toMap(),
           userId: uid,
           status: STATUS_UNCONFIRMED,
           createdOn: serverTimestamp(),
-        });
+        };
+        return chosenId
+          ? createOnce(doc(this.collection, chosenId), data, (stored) => stored.userId === uid)
+          : addDoc(this.collection, data);
       },
     });
+  }
+
+  /** An id for an announcement not yet stored, made on the device so that it holds offline too. */
+  newAnnouncementId(): string {
+    return doc(this.collection).id;
   }
 
   uploadImage(picture: PickedPicture): Promise<string | null> {

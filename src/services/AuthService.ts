@@ -90,6 +90,11 @@ export class AuthService extends ChangeNotifier {
     };
   }
 
+  /** The signed-in account's uid as it changes (null when signed out), without reading its documents. */
+  watchUid(onChange: (uid: string | null) => void): () => void {
+    return onAuthStateChanged(this.deps.auth, (user) => onChange(user?.uid ?? null));
+  }
+
   async signInWithEmailAndPassword(email: string, password: string): Promise<User | null> {
     this.changeLoading(true);
     try {

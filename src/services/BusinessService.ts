@@ -18,7 +18,8 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { businessesOfUserDocument } from './accountDocuments';
 import { checkBusiness } from './businessValidation';
 import { ChangeNotifier } from './ChangeNotifier';
-import { assertPictureFits, uploadPicture } from './pictureUpload';
+import { createOnce } from './createOnce';
+import { assertPictureFits, pictureStep, uploadPicture } from './pictureUpload';
 import { writeWhileLoading } from './writeWhileLoading';
 import { COLLECTIONS } from '../../functions/src/schema.mjs';
 
@@ -43,22 +44,33 @@ export class BusinessService extends ChangeNotifier {
   /**
    * The new document, or null when the write failed. Fills `thumbnail` when the logo was stored.
    * Throws a FormatError, before anything is uploaded or written, for a business the form must not send.
+   * With `chosenId`, stored under that id and its logo under a name derived from it, so that a
+   * retry stores nothing twice (see ReportService.addReport).
    */
   async addBusiness(
     business: Business,
     logo: PickedPicture | null | undefined,
     uid: string,
+    chosenId?: string,
   ): Promise<DocumentReference | null> {
     checkBusiness(business);
     assertPictureFits(logo);
     return writeWhileLoading({
       setLoading: (value) => this.setLoading(value),
-      upload: logo ? () => this.uploadImage(logo) : undefined,
+      upload: pictureStep(this.storage, logo, uid, chosenId),
       write: (address) => {
         if (address) business.thumbnail = address;
-        return addDoc(this.collection, { ...business.toMap(), userId: uid });
+        const data = { ...business.toMap(), userId: uid };
+        return chosenId
+          ? createOnce(doc(this.collection, chosenId), data, (stored) => stored.userId === uid)
+          : addDoc(this.collection, data);
       },
     });
+  }
+
+  /** An id for a business not yet stored, made on the device so that it holds offline too. */
+  newBusinessId(): string {
+    return doc(this.collection).id;
   }
 
   uploadImage(picture: PickedPicture): Promise<string | null> {

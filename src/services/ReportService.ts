@@ -2,6 +2,7 @@ import {
   addDoc,
   collection,
   type CollectionReference,
+  doc,
   type DocumentReference,
   type Firestore,
   getDocs,
@@ -18,7 +19,8 @@ import { FOOD_TYPE_EXPIRING, Report } from '../models/Report';
 import type { PickedPicture } from '../platform/picturePicker';
 import { ChangeNotifier } from './ChangeNotifier';
 import { FormatError } from './FormatError';
-import { assertPictureFits, uploadPicture } from './pictureUpload';
+import { createOnce } from './createOnce';
+import { assertPictureFits, pictureStep, uploadPicture } from './pictureUpload';
 import { readableRecords } from './readableRecords';
 import { writeWhileLoading } from './writeWhileLoading';
 import { type CalendarMonth, romeMonthRange } from '../utils/romeMonth';
@@ -30,6 +32,17 @@ export const REPORT_MESSAGES = {
   noPhone: 'Telefono obbligatorio',
   noFoods: 'Se la tua segnalazione contiene cibi con scadenza per favore indicali',
 } as const;
+
+/** Throws a FormatError for a report that must not be sent, before anything is stored. */
+export function checkReport(report: Report | null, picture?: PickedPicture | null): asserts report is Report {
+  if (!report) throw new FormatError(REPORT_MESSAGES.noReport);
+  if (report.address === '') throw new FormatError(REPORT_MESSAGES.noAddress);
+  if (report.phone === '') throw new FormatError(REPORT_MESSAGES.noPhone);
+  if (report.foodType === FOOD_TYPE_EXPIRING && !report.foods?.length) {
+    throw new FormatError(REPORT_MESSAGES.noFoods);
+  }
+  assertPictureFits(picture);
+}
 
 /** Stores food reports and hands the report lists their live queries. */
 export class ReportService extends ChangeNotifier {
@@ -56,27 +69,34 @@ export class ReportService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Throws a FormatError before anything is stored; null when the write failed. */
-  async addReport(uid: string, picture?: PickedPicture | null): Promise<DocumentReference | null> {
+  /**
+   * Throws a FormatError before anything is stored; null when the write failed. With `chosenId`
+   * (a report kept on the device until the network came back) it is stored under that id, its
+   * picture under a name derived from it, so a retry of the same report stores nothing twice;
+   * a picture that cannot be stored then fails the send rather than going without it.
+   */
+  async addReport(
+    uid: string,
+    picture?: PickedPicture | null,
+    chosenId?: string,
+  ): Promise<DocumentReference | null> {
     const report = this.report;
-    if (!report) throw new FormatError(REPORT_MESSAGES.noReport);
-    if (report.address === '') throw new FormatError(REPORT_MESSAGES.noAddress);
-    if (report.phone === '') throw new FormatError(REPORT_MESSAGES.noPhone);
-    if (report.foodType === FOOD_TYPE_EXPIRING && !report.foods?.length) {
-      throw new FormatError(REPORT_MESSAGES.noFoods);
-    }
-    assertPictureFits(picture);
+    checkReport(report, picture);
+    const reports = collection(this.collection, uid, COLLECTIONS.userReports);
     return writeWhileLoading({
       setLoading: (value) => this.changeLoadingStatus(value),
-      upload: picture ? () => this.uploadImage(picture) : undefined,
+      upload: pictureStep(this.storage, picture, uid, chosenId),
       write: (address) => {
         if (address) report.thumbnail = address;
-        return addDoc(collection(this.collection, uid, COLLECTIONS.userReports), {
-          ...report.toMap(),
-          createdOn: serverTimestamp(),
-        });
+        const data = { ...report.toMap(), createdOn: serverTimestamp() };
+        return chosenId ? createOnce(doc(reports, chosenId), data) : addDoc(reports, data);
       },
     });
+  }
+
+  /** An id for a report not yet stored, made on the device so that it holds offline too. */
+  newReportId(uid: string): string {
+    return doc(collection(this.collection, uid, COLLECTIONS.userReports)).id;
   }
 
   uploadImage(picture: PickedPicture): Promise<string | null> {

@@ -1,5 +1,13 @@
 import { memoryDraftStorage } from '../../test/fakes';
-import { DRAFT_MAX_AGE_MS, discardDraft, draftKey, loadDraft, saveDraft } from './draftStore';
+import {
+  DRAFT_MAX_AGE_MS,
+  discardDraft,
+  draftKey,
+  loadDraft,
+  markDraftWaiting,
+  saveDraft,
+  stopWaiting,
+} from './draftStore';
 
 const now = Date.UTC(2026, 11, 20, 12);
 const fields = { address: 'Via Roma 1', phone: '3331234567', foods: [{ name: 'Pane' }] };
@@ -31,6 +39,10 @@ describe('the draft store', () => {
     ['fields not an object', JSON.stringify({ version: 1, savedAt: now, fields: ['x'] })],
     ['a text date', JSON.stringify({ version: 1, savedAt: '2026-12-20', fields })],
     ['null', 'null'],
+    [
+      'waiting under an id of the wrong form',
+      JSON.stringify({ version: 1, savedAt: now, fields, waitingId: 'a/b' }),
+    ],
   ])('drops a draft that is %s with one log line that shows none of it', async (_, text) => {
     const storage = memoryDraftStorage({ [draftKey('u1', 'report')]: text });
 
@@ -50,5 +62,26 @@ describe('the draft store', () => {
     expect(await loadDraft(storage, 'u1', 'business', now)).toBeNull();
     expect([...storage.entries.keys()]).toEqual(['draft:u1:report']);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps a draft sent offline waiting through later saves, until told to stop', async () => {
+    const storage = memoryDraftStorage();
+    const id = 'AbCdEfGhIjKlMnOpQrSt';
+    // stopWaiting reads the draft as of the clock.
+    const today = Date.now();
+    await markDraftWaiting(storage, 'u1', 'report', fields, id, today);
+    await saveDraft(storage, 'u1', 'report', { ...fields, phone: '080' }, today + 1);
+
+    expect(await loadDraft(storage, 'u1', 'report', today + 2)).toEqual({
+      version: 1,
+      savedAt: today + 1,
+      fields: { ...fields, phone: '080' },
+      waitingId: id,
+    });
+
+    await stopWaiting(storage, 'u1', 'report');
+    expect((await loadDraft(storage, 'u1', 'report'))?.waitingId).toBeUndefined();
+    expect((await loadDraft(storage, 'u1', 'report'))?.fields.phone).toBe('080');
+    await expect(markDraftWaiting(storage, 'u1', 'report', fields, 'not an id')).rejects.toThrow();
   });
 });

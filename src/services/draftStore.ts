@@ -6,14 +6,19 @@ export type DraftForm = (typeof DRAFT_FORMS)[number];
 
 export type DraftFields = Record<string, unknown>;
 
-/** A draft as it is kept: the shape's version, when it was saved (ms since the epoch), the form's fields. */
+/**
+ * A draft as it is kept: the shape's version, when it was saved (ms since the epoch), the form's
+ * fields; and, once it was sent offline, the id it is to be stored under when the network is back.
+ */
 export interface StoredDraft {
   version: 1;
   savedAt: number;
   fields: DraftFields;
+  waitingId?: string;
 }
 
 export const DRAFT_VERSION = 1;
+export const DRAFT_PICTURE_GONE = 'La foto della bozza non è più disponibile';
 export const DRAFT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 export function draftKey(uid: string, form: DraftForm): string {
@@ -33,11 +38,19 @@ export function parseDraft(text: string, now: number): StoredDraft | 'unreadable
     return 'unreadable';
   }
   if (!isRecord(value) || value.version !== DRAFT_VERSION) return 'unreadable';
-  const { savedAt, fields } = value;
+  const { savedAt, fields, waitingId } = value;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || !isRecord(fields)) return 'unreadable';
+  if (waitingId !== undefined && (typeof waitingId !== 'string' || !DOCUMENT_ID.test(waitingId))) {
+    return 'unreadable';
+  }
   if (now - savedAt > DRAFT_MAX_AGE_MS) return 'expired';
-  return { version: DRAFT_VERSION, savedAt, fields };
+  return waitingId === undefined
+    ? { version: DRAFT_VERSION, savedAt, fields }
+    : { version: DRAFT_VERSION, savedAt, fields, waitingId };
 }
+
+// What Firestore makes for an id on the device, and what the picture names built from it allow.
+const DOCUMENT_ID = /^[0-9A-Za-z]{20}$/;
 
 /**
  * Reads a form's draft. One that is too old or cannot be read is removed, so the form opens
@@ -65,6 +78,7 @@ export async function loadDraft(
   return null;
 }
 
+/** Saves what is typed; a draft already waiting to be sent keeps waiting, with the new fields. */
 export async function saveDraft(
   storage: DraftStoragePort,
   uid: string,
@@ -72,8 +86,33 @@ export async function saveDraft(
   fields: DraftFields,
   now = Date.now(),
 ): Promise<void> {
-  const draft: StoredDraft = { version: DRAFT_VERSION, savedAt: now, fields };
-  await storage.setItem(draftKey(uid, form), JSON.stringify(draft));
+  const stored = await storage.getItem(draftKey(uid, form));
+  const kept = stored === null ? null : parseDraft(stored, now);
+  const waitingId = typeof kept === 'object' ? kept?.waitingId : undefined;
+  await writeDraft(storage, uid, form, { version: DRAFT_VERSION, savedAt: now, fields, waitingId });
+}
+
+/** Saves the fields as a draft to be sent under `waitingId` once the network is back. */
+export async function markDraftWaiting(
+  storage: DraftStoragePort,
+  uid: string,
+  form: DraftForm,
+  fields: DraftFields,
+  waitingId: string,
+  now = Date.now(),
+): Promise<void> {
+  if (!DOCUMENT_ID.test(waitingId)) throw new Error(`Not a document id: ${waitingId}`);
+  await writeDraft(storage, uid, form, { version: DRAFT_VERSION, savedAt: now, fields, waitingId });
+}
+
+/** Keeps the draft, but no longer as one to be sent: the form must be changed and sent again. */
+export async function stopWaiting(storage: DraftStoragePort, uid: string, form: DraftForm): Promise<void> {
+  const draft = await loadDraft(storage, uid, form);
+  if (draft?.waitingId) await writeDraft(storage, uid, form, { ...draft, waitingId: undefined });
+}
+
+function writeDraft(storage: DraftStoragePort, uid: string, form: DraftForm, draft: StoredDraft) {
+  return storage.setItem(draftKey(uid, form), JSON.stringify(draft));
 }
 
 /** Forgets a form's draft, its kept picture too. */

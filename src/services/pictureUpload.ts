@@ -69,6 +69,35 @@ async function nameTaken(error: unknown, object: StorageReference): Promise<bool
 }
 
 /**
+ * The object name of the picture of a document whose id was chosen on the device: the same for
+ * every attempt, so a retry finds the first attempt's object instead of leaving it behind.
+ */
+export function chosenPictureName(uid: string, documentId: string): string {
+  return `${uid}_${documentId}`;
+}
+
+/**
+ * Uploads a picture under a fixed name; its download address. An object already there under that
+ * name was put there by an earlier attempt of the same send, and is used as it is. Throws when the
+ * picture could not be stored, so that no document goes without it.
+ */
+export async function uploadPictureNamed(
+  storage: FirebaseStorage,
+  picture: PickedPicture,
+  name: string,
+): Promise<string> {
+  const blob = await pictureBlob(picture);
+  const object = ref(storage, `${PICTURE_FOLDER}/${name}`);
+  const contentType = picture.mimeType || blob.type;
+  try {
+    await uploadBytes(object, blob, contentType ? { contentType } : undefined);
+  } catch (error) {
+    if (!(await nameTaken(error, object))) throw error;
+  }
+  return getDownloadURL(object);
+}
+
+/**
  * Uploads a picture into the shared folder; its download address, or null when anything failed.
  * The caller then stores its document without the picture, and the bar says so.
  */
@@ -97,4 +126,20 @@ export async function uploadPicture(
     launchSnackBar(PICTURE_MESSAGES.notUploaded);
     return null;
   }
+}
+
+/**
+ * The picture step of a send: none without a picture; under the document's own name when its id
+ * was chosen on the device, otherwise under a fresh upload-time name.
+ */
+export function pictureStep(
+  storage: () => FirebaseStorage,
+  picture: PickedPicture | null | undefined,
+  uid: string,
+  chosenId: string | undefined,
+): (() => Promise<string | null>) | undefined {
+  if (!picture) return undefined;
+  return chosenId
+    ? () => uploadPictureNamed(storage(), picture, chosenPictureName(uid, chosenId))
+    : () => uploadPicture(storage(), picture);
 }

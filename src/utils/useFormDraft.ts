@@ -3,18 +3,19 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useOnLeaveByBack } from '../navigation/backHandling';
 import type { PickedPicture } from '../platform/picturePicker';
 import {
+  DRAFT_PICTURE_GONE,
   type DraftFields,
   type DraftForm,
   discardDraft,
   draftKey,
   loadDraft,
+  markDraftWaiting,
   saveDraft,
 } from '../services/draftStore';
 import { usePort } from '../services/platformPorts';
 import { launchSnackBar } from './snackBar';
 
 export const DRAFT_SAVED_ON_LEAVE = 'Bozza salvata: la ritrovi quando riapri il modulo';
-export const DRAFT_PICTURE_GONE = 'La foto della bozza non è più disponibile';
 
 /** Typing saves this long after the last change, so a burst of keys is one write. */
 export const DRAFT_SAVE_DELAY_MS = 400;
@@ -42,6 +43,15 @@ export interface FormDraft {
   discard: () => void;
   /** The form was sent: the draft goes, and nothing is saved after. */
   sent: () => Promise<void>;
+  /**
+   * The form was sent offline: what is typed is saved now, picture included, as a draft to be
+   * stored under an id made by `newId`, or under the one it already waits with.
+   */
+  markWaiting: (newId: () => string) => Promise<void>;
+  /** Whether the kept draft waits to be sent, as the device holds it now. */
+  isWaiting: () => Promise<boolean>;
+  /** Saves what is typed now rather than after the pause, keeping a waiting draft waiting. */
+  saveNow: () => Promise<void>;
 }
 
 /** Keeps a form's typing on the device, puts it back when the form opens, and forgets it once sent. */
@@ -64,6 +74,8 @@ export function useFormDraft({
   const onRestorePicture = useEffectEvent(restorePicture);
   // The address of the picture the kept copy was made from, so it is copied once.
   const keptFrom = useRef<string | null>(null);
+  // The copy (or removal) of the picture under way, which a draft sent offline waits for.
+  const pictureWork = useRef<Promise<unknown>>(Promise.resolve());
 
   // A save not yet written goes now: the page may be about to close.
   const flush = useEffectEvent(() => {
@@ -120,7 +132,9 @@ export function useFormDraft({
     if (!loaded || !uid || finished.current || pictureUri === keptFrom.current) return;
     keptFrom.current = pictureUri;
     // A copy that fails leaves the draft without its picture; the form says so when it reopens.
-    keepOrForgetPicture(draftKey(uid, form)).catch((error: unknown) => console.error(String(error)));
+    pictureWork.current = keepOrForgetPicture(draftKey(uid, form)).catch((error: unknown) =>
+      console.error(String(error)),
+    );
   }, [pictureUri, loaded, uid, form]);
   useEffect(() => {
     // Until the kept draft is read, the empty form must not overwrite it.
@@ -156,6 +170,21 @@ export function useFormDraft({
       clearTimeout(timer.current);
       pending.current = null;
       if (uid) await discardDraft(storage, uid, form);
+    },
+    markWaiting: async (newId) => {
+      if (!uid || key === null) return;
+      clearTimeout(timer.current);
+      pending.current = null;
+      const kept = await loadDraft(storage, uid, form);
+      await pictureWork.current;
+      await markDraftWaiting(storage, uid, form, JSON.parse(key) as DraftFields, kept?.waitingId ?? newId());
+    },
+    isWaiting: async () => (uid ? (await loadDraft(storage, uid, form))?.waitingId !== undefined : false),
+    saveNow: async () => {
+      clearTimeout(timer.current);
+      const toSave = pending.current;
+      pending.current = null;
+      if (uid && toSave && !finished.current) await saveDraft(storage, uid, form, toSave);
     },
   };
 }

@@ -181,9 +181,19 @@ const ACCESS: Record<string, Access[]> = {
       allowed: ['the owner'],
     },
     {
-      operation: 'get a stored report',
-      run: (db) => getDoc(doc(db, 'users', OWNER, 'reports', 'olivia-1')),
+      operation: 'add a report under an id made on the device (a draft sent when back online)',
+      run: (db) => setDoc(doc(collection(db, 'users', OWNER, 'reports')), reportAsSent()),
+      allowed: ['the owner'],
+    },
+    {
+      operation: 'send a stored report again under its id',
+      run: (db) => setDoc(doc(db, 'users', OWNER, 'reports', 'olivia-1'), reportAsSent()),
       allowed: [],
+    },
+    {
+      operation: 'get a stored report (whether a draft sent again was stored already)',
+      run: (db) => expectExisting(`users/${OWNER}/reports/olivia-1`, db),
+      allowed: ['the owner'],
     },
     {
       operation: 'list the sub-collection',
@@ -279,6 +289,16 @@ const ACCESS: Record<string, Access[]> = {
       allowed: ['the owner'],
     },
     {
+      operation: 'register a business under an id made on the device',
+      run: (db) => setDoc(doc(collection(db, 'business')), businessAsSent(OWNER)),
+      allowed: ['the owner'],
+    },
+    {
+      operation: "register over the owner's business under its id",
+      run: (db) => setDoc(doc(db, 'business/olivia-1'), businessAsSent(OWNER, { name: 'Forno Bianchi' })),
+      allowed: [],
+    },
+    {
       operation: "delete the owner's business (deleteBusiness)",
       run: (db) => deleteDoc(doc(db, 'business/olivia-1')),
       allowed: ['the owner'],
@@ -346,6 +366,16 @@ const ACCESS: Record<string, Access[]> = {
       allowed: ['the owner'],
     },
     {
+      operation: 'publish an announcement under an id made on the device',
+      run: (db) => setDoc(doc(collection(db, 'announcement')), announcementAsSent(OWNER)),
+      allowed: ['the owner'],
+    },
+    {
+      operation: "publish over the owner's announcement under its id",
+      run: (db) => setDoc(doc(db, 'announcement/olivia-draft'), announcementAsSent(OWNER)),
+      allowed: [],
+    },
+    {
       operation: "confirm the owner's unconfirmed announcement (confirmAnnouncement)",
       run: (db) => updateDoc(doc(db, 'announcement/olivia-draft'), { status: 1 }),
       allowed: ['an administrator'],
@@ -407,6 +437,24 @@ describe('who may do what', () => {
     if (allowed) await assertSucceeds(request);
     else await assertFails(request);
   });
+});
+
+describe('ids made on the device', () => {
+  // Another user who learns an id cannot put their own document, valid as it is, in its place;
+  // the same document under an id of their own goes through.
+  it.each([
+    ['report', `users/${OWNER}/reports/olivia-1`, `users/${OTHER}/reports/otto-chosen`, reportAsSent()],
+    ['business', 'business/olivia-1', 'business/otto-chosen', businessAsSent(OTHER)],
+    ['announcement', 'announcement/olivia-draft', 'announcement/otto-chosen', announcementAsSent(OTHER)],
+  ])(
+    "refuses another user's %s under the owner's id, and keeps the owner's",
+    async (_, owners, own, data) => {
+      const before = (await getDoc(doc(as(OWNER), owners))).data();
+      await assertFails(setDoc(doc(as(OTHER), owners), data));
+      await assertSucceeds(setDoc(doc(as(OTHER), own), data));
+      expect((await getDoc(doc(as(OWNER), owners))).data()).toEqual(before);
+    },
+  );
 });
 
 describe('users', () => {

@@ -16,6 +16,7 @@ import {
 } from 'firebase/storage';
 
 import {
+  casePath,
   describeType,
   EXISTING_PICTURE,
   type StorageCaller,
@@ -68,6 +69,11 @@ afterAll(async () => {
 });
 
 let nameCount = 0;
+/** A fresh document id as the device makes them: 20 letters and digits. */
+function freshId(): string {
+  return `id${Date.now()}${String(++nameCount).padStart(5, '0')}`.padEnd(20, 'x').slice(0, 20);
+}
+
 /** A fresh millisecond-style name: objects outlive each test within a run. */
 function freshName(): string {
   return `${Date.now()}${String(++nameCount % 1000).padStart(3, '0')}`;
@@ -138,7 +144,12 @@ describe('what storage.rules allows', () => {
       verdict: c.allowed ? 'allowed' : 'refused',
     })),
   )('$method "$path" $kind by $caller is $verdict', async (c) => {
-    const path = c.path.replace('{n}', freshName());
+    const path = casePath(c.path, {
+      n: freshName(),
+      id: freshId(),
+      uploader: uploader.auth.currentUser!.uid,
+      another: neighbour.auth.currentUser!.uid,
+    });
     const existing = picture(EXISTING_PICTURE.size, EXISTING_PICTURE.type, 1);
     const acted = c.method === 'get' || c.method === 'update' || c.method === 'delete';
     if (acted) await uploadBytes(at(uploader, path), existing);

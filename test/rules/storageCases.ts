@@ -7,7 +7,11 @@ export type StorageCaller = (typeof STORAGE_CALLERS)[number];
 
 export interface StorageCase {
   method: StorageMethod;
-  /** The object's path; `{n}` stands for a fresh upload-time name such as 1700000000000. */
+  /**
+   * The object's path; `{n}` stands for a fresh upload-time name such as 1700000000000, `{id}`
+   * for a fresh document id made on the device, `{uploader}` and `{another}` for the uids of
+   * the uploader and of another user.
+   */
   path: string;
   caller: StorageCaller;
   /** For create and update: the new bytes' type (none when absent) and size. */
@@ -75,7 +79,32 @@ export const STORAGE_CASES: StorageCase[] = [
   picture('business/{n}', 'image/png\nx', 100, false),
   picture('business/{n}', 'Image/png', 100, false),
   picture('business/{n}', 'x-image/png', 100, false),
+
+  // A document's own picture, named after the uploader and the id chosen on the device: only
+  // the uploader may take the name, once.
+  ...byCaller({ method: 'update', path: 'business/{uploader}_{id}', type: 'image/jpeg', size: 600 }, false),
+  picture('business/{uploader}_{id}', 'image/jpeg', 100, true),
+  picture('business/{another}_{id}', 'image/jpeg', 100, false),
+  picture('business/{uploader}_{id}x', 'image/jpeg', 100, false),
+  picture('business/{uploader}_', 'image/jpeg', 100, false),
+  picture('business/{uploader}-{id}', 'image/jpeg', 100, false),
+  picture('business/_{id}', 'image/jpeg', 100, false),
+  picture('business/{uploader}_{id}', 'application/pdf', 100, false),
+  { ...picture('business/{uploader}_{id}', 'image/jpeg', 100, false), caller: 'another user' },
+  { ...picture('business/{uploader}_{id}', 'image/jpeg', 100, false), caller: 'signed out' },
 ];
+
+export interface CaseNames {
+  n: string;
+  id: string;
+  uploader: string;
+  another: string;
+}
+
+/** A case's path with its placeholders filled in. */
+export function casePath(path: string, names: CaseNames): string {
+  return path.replace(/\{(n|id|uploader|another)\}/g, (_, name: keyof CaseNames) => names[name]);
+}
 
 /** A readable name for a case's type, with its invisible characters spelt out. */
 export function describeType(type: string | undefined): string {
