@@ -5,8 +5,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
-  // The first call to a cold Functions emulator can take several seconds.
-  testTimeout: 20000,
+  // The first call to a cold Functions emulator can take several seconds, and a hundred suites
+  // share the emulators at once.
+  testTimeout: 45000,
   projects: [
     {
       displayName: 'app',

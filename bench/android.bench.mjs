@@ -20,6 +20,7 @@ import {
 import { kilobytes, ratio } from './lib/stats.mjs';
 import { baselineDir, benchOutDir } from './lib/webBuilds.mjs';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
+import bundleSettings from '../bundleSettings.js';
 
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
@@ -52,6 +53,19 @@ for (const subject of subjects) {
   );
 }
 console.log(`bytecode ratio app/baseline: ${ratio(app.bundle.bytes, baseline.bundle.bytes)} (goal ≤ 1.50)`);
+
+// For information: the baseline built with the app's bundle settings, which the blank app lacks.
+const alike = androidBundle(
+  exportAndroid({
+    projectDir: baselineDir,
+    outDir: path.join(outDir, 'android-baseline-alike'),
+    env: { TMPDIR: metroTmp, EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID, ...bundleSettings },
+  }),
+);
+console.log(
+  `baseline built with the app's bundle settings: ${megabytes(alike.bytes)}, ` +
+    `ratio ${ratio(app.bundle.bytes, alike.bytes)} (for information)`,
+);
 for (const subject of subjects) {
   const assets = androidAssets(subject.dir);
   console.log(`${subject.name.padEnd(9)} assets: ${assets.count} files, ${megabytes(assets.bytes)}`);

@@ -1,6 +1,7 @@
 // Exports the Android bundle offline, as a release build does, and checks what it ships: Hermes
-// bytecode, and of Nunito Sans exactly the faces the screens draw. Given a web export's folder,
-// it also checks that the animation library, which only the Android pictures use, stays out of it.
+// bytecode, of Nunito Sans exactly the faces the screens draw, and the icon font without its full
+// glyph map. Given a web export's folder, it also checks that the animation library, which only
+// the Android pictures use, stays out of it.
 //   node --import tsx scripts/check-android-export.mts [web-export-dir]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import {
   drawnNunitoFaces,
   exportAndroid,
   exportedNunitoFaces,
+  materialIconsInExport,
   reanimatedInWebExport,
 } from './lib/androidExport.mjs';
 
@@ -30,6 +32,10 @@ try {
   if (unused.length > 0) problems.push(`faces the screens never draw are shipped: ${unused.join(', ')}`);
   if (missing.length > 0) problems.push(`faces the screens draw are missing: ${missing.join(', ')}`);
   if (shipped.length !== new Set(shipped).size) problems.push('a face is shipped twice');
+
+  const icons = materialIconsInExport(outDir);
+  if (!icons.fontShipped) problems.push('the Material Design icon font is not shipped');
+  if (icons.fullGlyphMap) problems.push('the bundle carries the full Material Design glyph map');
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

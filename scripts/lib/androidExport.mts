@@ -102,6 +102,24 @@ export function reanimatedInWebExport(webDir: string) {
   return found;
 }
 
+const iconPackage = path.join(repoRoot, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
+
+/**
+ * Whether the export ships the Material Design icon font, and whether its bundle carries the full
+ * glyph map instead of the app's own few glyphs (told by a glyph name the app never draws).
+ */
+export function materialIconsInExport(outDir: string) {
+  const metadata = metadataOf(outDir);
+  const font = md5(
+    readFileSync(path.join(iconPackage, 'react-native-vector-icons', 'Fonts', 'MaterialCommunityIcons.ttf')),
+  );
+  const fontShipped = metadata.fileMetadata.android.assets.some(
+    (asset) => asset.ext === 'ttf' && md5(readFileSync(path.join(outDir, asset.path))) === font,
+  );
+  const bundle = readFileSync(path.join(outDir, metadata.fileMetadata.android.bundle));
+  return { fontShipped, fullGlyphMap: bundle.includes('abjad-arabic') };
+}
+
 /** The number and total size of the assets shipped beside the bundle. */
 export function androidAssets(outDir: string) {
   const metadata = metadataOf(outDir);

@@ -76,7 +76,7 @@ describe('NewsService on the emulators', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     const records = readableRecords(docs, (data, id) => News.fromDocument(id, data))
-      .filter(({ id }) => id.endsWith(tag))
+      .filter(({ id }) => ['a', 'b', 'bad'].some((prefix) => id === `${prefix}-${tag}`))
       .map(({ record }) => record);
 
     expect(records.map(String).sort()).toEqual(

@@ -281,7 +281,7 @@ describe('users/{uid}/notifications', () => {
   it('lets the owner mark one read, and every unread one at once', async () => {
     await assertSucceeds(updateDoc(own(as(OWNER), 'unread-1'), { read: true }));
     expect(await inbox(as(OWNER)).markAllRead(OWNER)).toBeGreaterThanOrEqual(1);
-    expect((await getDocs(inbox(as(OWNER)).unread(OWNER))).size).toBe(0);
+    expect(seededIds(await getDocs(inbox(as(OWNER)).unread(OWNER)))).toEqual([]);
   });
 
   it.each<[string, string, Record<string, unknown>]>([

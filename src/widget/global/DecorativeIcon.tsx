@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import MaterialIcons, { type MaterialIconName } from './materialIcons';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = MaterialIconName;
 
 interface Props {
   name: IconName;
@@ -15,7 +14,7 @@ interface Props {
  */
 export function DecorativeIcon({ name, size, color }: Props) {
   return (
-    <MaterialCommunityIcons
+    <MaterialIcons
       name={name}
       size={size}
       color={color}
