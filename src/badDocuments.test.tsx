@@ -44,6 +44,9 @@ interface ListCase {
   then?: (tag: string) => Promise<void>;
 }
 
+// Each case signs in, seeds and reads a whole list on emulators that a hundred suites share.
+jest.setTimeout(120_000);
+
 const password = 'secret-123';
 const written: string[] = [];
 
@@ -177,7 +180,7 @@ const cases: ListCase[] = [
           if (!all.props.accessibilityState?.selected) await fireEvent.press(all);
           expect(screen.getByLabelText('Tutte').props.accessibilityState?.selected).toBe(true);
         },
-        { timeout: 8000 },
+        { timeout: 30_000 },
       );
     },
     landmark: 'Segnalazioni degli utenti',
@@ -378,7 +381,7 @@ const cases: ListCase[] = [
     open: async () => {
       await fireEvent.press(screen.getByRole('tab', { name: 'Aziende' }));
       await waitFor(() => expect(screen.queryByLabelText('Caricamento delle aziende')).toBeNull(), {
-        timeout: 8000,
+        timeout: 30_000,
       });
     },
     landmark: 'Tutte',
@@ -489,7 +492,7 @@ describe('lists with bad documents', () => {
     const app = await renderApp();
     await signInWithEmailAndPassword(app.clients.auth, email, password);
     app.connectivity.report(['wifi']);
-    await screen.findByLabelText(email, { exact: false }, { timeout: 8000 });
+    await screen.findByLabelText(email, { exact: false }, { timeout: 30_000 });
     await list.open();
 
     const shown = documents.filter((document) => document.shows);
@@ -512,7 +515,7 @@ describe('lists with bad documents', () => {
           expect([marker, !!entryShowing(list.entry, marker)]).toEqual([marker, true]);
         expect(linesOfThisTest()).toEqual(expectedLines);
       },
-      { timeout: 8000 },
+      { timeout: 30_000 },
     );
 
     expect(screen.getByText(list.landmark)).toBeTruthy();

@@ -186,7 +186,8 @@ describe('notifications on the home shell', () => {
 
   it('initialises the facility before the display, which waits for the next turn', async () => {
     const { messaging, tray } = await renderHome();
-    await act(async () => messaging.deliver(message()));
+    // Read in the task of the delivery itself, where no timer can have run yet.
+    messaging.deliver(message());
     expect([tray.initializations, tray.displays.length]).toEqual([1, 0]);
     await nextTurn();
     expect(tray.displays).toHaveLength(1);

@@ -16,7 +16,9 @@ import { removalQuestion } from '../../widget/admin/FlaggedAnnouncementCard';
 
 const password = 'secret-123';
 const YEAR = 365 * 24 * 3600_000;
-const WAIT = { timeout: 15_000 };
+// The removal and the counts are the back end's triggers, which a loaded machine may start cold.
+const WAIT = { timeout: 40_000 };
+jest.setTimeout(120_000);
 
 beforeAll(() => import('../../boot/signedInEntry'), 120_000);
 
