@@ -44,8 +44,10 @@ interface ListCase {
   then?: (tag: string) => Promise<void>;
 }
 
-// Each case signs in, seeds and reads a whole list on emulators that a hundred suites share.
-jest.setTimeout(120_000);
+// Each case signs in, seeds and reads a whole list on emulators that a hundred suites share. A
+// burst of trigger writes under a live query can garble the emulator's stream; the client then
+// reconnects after its longest backoff (up to 90 s), which the waits below outlast.
+jest.setTimeout(300_000);
 
 const password = 'secret-123';
 const written: string[] = [];
@@ -492,7 +494,7 @@ describe('lists with bad documents', () => {
     const app = await renderApp();
     await signInWithEmailAndPassword(app.clients.auth, email, password);
     app.connectivity.report(['wifi']);
-    await screen.findByLabelText(email, { exact: false }, { timeout: 30_000 });
+    await screen.findByLabelText(email, { exact: false }, { timeout: 120_000 });
     await list.open();
 
     const shown = documents.filter((document) => document.shows);
@@ -515,7 +517,7 @@ describe('lists with bad documents', () => {
           expect([marker, !!entryShowing(list.entry, marker)]).toEqual([marker, true]);
         expect(linesOfThisTest()).toEqual(expectedLines);
       },
-      { timeout: 30_000 },
+      { timeout: 120_000 },
     );
 
     expect(screen.getByText(list.landmark)).toBeTruthy();

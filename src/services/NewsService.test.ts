@@ -28,6 +28,10 @@ const resultWhere = (query: Query, ready: (docs: QueryDocumentSnapshot[]) => boo
 
 const hasId = (id: string) => (docs: QueryDocumentSnapshot[]) => docs.some((d) => d.id === id);
 
+// A burst of writes under the live query can garble the emulator's stream; the client reconnects
+// at its longest backoff (up to 90 s).
+jest.setTimeout(150_000);
+
 describe('NewsService on the emulators', () => {
   let clients: TestClients;
   let service: NewsService;

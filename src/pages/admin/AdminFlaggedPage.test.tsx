@@ -16,9 +16,11 @@ import { removalQuestion } from '../../widget/admin/FlaggedAnnouncementCard';
 
 const password = 'secret-123';
 const YEAR = 365 * 24 * 3600_000;
-// The removal and the counts are the back end's triggers, which a loaded machine may start cold.
-const WAIT = { timeout: 40_000 };
-jest.setTimeout(120_000);
+// The removal and the counts are the back end's triggers, which a loaded machine may start cold;
+// and a burst of their writes under a live query can garble the emulator's stream, after which
+// the client reconnects at its longest backoff (up to 90 s).
+const WAIT = { timeout: 120_000 };
+jest.setTimeout(300_000);
 
 beforeAll(() => import('../../boot/signedInEntry'), 120_000);
 
