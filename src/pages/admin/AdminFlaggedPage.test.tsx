@@ -122,8 +122,9 @@ describe('"Annunci segnalati"', () => {
 
     await fireEvent.press(card.getByLabelText('Rimuovi'));
     await screen.findByText(removalQuestion(title));
-    // The card's button and the dialog's; the dialog is drawn last, over the page.
-    const [, confirm] = screen.getAllByLabelText('Rimuovi');
+    // Every card's button and the dialog's; the dialog is drawn last, over the page, and other
+    // announcements may be in the queue too.
+    const confirm = screen.getAllByLabelText('Rimuovi').at(-1)!;
     await fireEvent.press(confirm);
 
     await waitFor(() => expect(cardOf(title)).toBeNull(), WAIT);
