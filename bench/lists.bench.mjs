@@ -13,10 +13,11 @@ import { describeError, setAdminFlag, withAdmin } from '../scripts/lib/admin.mjs
 import { seed, seedAccounts } from '../scripts/seed.mjs';
 import { ensureBenchEmulators } from './lib/benchEmulators.mjs';
 import { launchChromium } from './lib/chromium.mjs';
+import { within } from './lib/deadline.mjs';
 import { serveBuild } from './lib/serve.mjs';
 import { median, ratio } from './lib/stats.mjs';
 import { buildAppWeb } from './lib/webBuilds.mjs';
-import { COLLECTIONS } from '../functions/src/schema.mjs';
+import { COLLECTIONS, REPORT_STATUS } from '../functions/src/schema.mjs';
 
 // BENCH_SIZES=2000 runs one size alone, e.g. while looking into it.
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [20, 2000];
@@ -26,6 +27,10 @@ const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const READS_GOAL = 1.1;
 const BATCH = 400;
 const VIEWPORT = { width: 412, height: 860 };
+// Bounds on the waits: one step of a page or of the seeding, and one scroll to the end of a list.
+const STEP_MS = 60_000;
+const SEED_MS = 5 * 60_000;
+const SCROLL_MS = 10 * 60_000;
 
 // ---- Set-up ------------------------------------------------------------------------------
 
@@ -98,6 +103,8 @@ async function seedLists(count) {
       ],
       user_id: userUid,
       user_email: null,
+      // New, as the back end's copies start; the administrators' list opens on that chip.
+      status: REPORT_STATUS.new,
       createdOn,
     }));
     await replaceCollection(db, COLLECTIONS.announcement, count, (i, createdOn) => ({
@@ -135,10 +142,8 @@ async function restoreDevSeed() {
 
 // ---- Measuring -------------------------------------------------------------------------------
 
-/** A fresh page signed in as the seeded administrator, left on the towns tab (no list mounted). */
-async function signedInPage(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
+/** Signs the page in as the seeded administrator and leaves it on the towns tab (no list mounted). */
+async function signIn(page, url) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Accedi' }).waitFor();
   await page.getByLabel('eMail*').filter({ visible: true }).fill(admin.email);
@@ -147,7 +152,34 @@ async function signedInPage(browser, url) {
   await page.getByTestId('bottom-bar-Comuni').waitFor({ timeout: 60_000 });
   await page.getByTestId('bottom-bar-Comuni').click();
   await page.getByTestId('town-row').first().waitFor({ timeout: 30_000 });
-  return { page, close: () => context.close() };
+}
+
+/**
+ * Runs `work` on a fresh page signed in as the administrator. A failure names `label` and what
+ * the page showed, since a list that never fills gives no other clue.
+ */
+async function onSignedInPage(browser, url, label, work) {
+  const context = await within(
+    'opening a browser context',
+    STEP_MS,
+    browser.newContext({ viewport: VIEWPORT }),
+  );
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('console', (message) => message.type() === 'error' && pageErrors.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  try {
+    await signIn(page, url);
+    return await work(page);
+  } catch (error) {
+    const shown = await within('reading the page', STEP_MS, page.innerText('body')).catch(() => '');
+    throw new Error(
+      `${label}: ${describeError(error)}. The page showed: ${shown.replace(/\s+/g, ' ').slice(0, 400)}` +
+        (pageErrors.length ? `. Its last errors: ${pageErrors.slice(-3).join(' | ')}` : ''),
+    );
+  } finally {
+    await within('closing the page', STEP_MS, context.close());
+  }
 }
 
 /** Milliseconds from the click that `open` makes to the first card of `selector` on screen. */
@@ -175,7 +207,11 @@ async function timeToFirstCard(page, selector, open) {
     });
   }, selector);
   await open();
-  return page.evaluate(() => window.__benchFirstCard);
+  return within(
+    'waiting for the first card',
+    STEP_MS,
+    page.evaluate(() => window.__benchFirstCard),
+  );
 }
 
 /** Waits until the number of cards has stayed the same for a second; gives that number. */
@@ -191,13 +227,16 @@ async function settledCount(page, selector) {
   return last;
 }
 
-async function heapAfterGc(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
+function heapAfterGc(page) {
+  const measureHeap = async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    await cdp.detach();
+    return usedSize;
+  };
+  return within('measuring the JS heap', STEP_MS, measureHeap());
 }
 
 /** The value at fraction `p` of the sorted values. */
@@ -207,7 +246,12 @@ function percentile(values, p) {
 }
 
 /** Documents the server has delivered to the page's lists so far. */
-const delivered = (page) => page.evaluate(() => globalThis.__mensoliaDeliveredDocuments);
+const delivered = (page) =>
+  within(
+    'reading the delivered documents',
+    STEP_MS,
+    page.evaluate(() => globalThis.__mensoliaDeliveredDocuments),
+  );
 
 /**
  * Scrolls the list that holds the cards by `step` pixels a frame, as a steady fling would, until
@@ -216,7 +260,7 @@ const delivered = (page) => page.evaluate(() => globalThis.__mensoliaDeliveredDo
  * Gives the frame times.
  */
 function scrollToEnd(page, selector, lastTitle, { step = 120, stallMs = 30_000 } = {}) {
-  return page.evaluate(
+  const scrolled = page.evaluate(
     ({ selector, lastTitle, step, stallMs }) => {
       const lastCard = () => {
         const cards = document.querySelectorAll(selector);
@@ -251,6 +295,7 @@ function scrollToEnd(page, selector, lastTitle, { step = 120, stallMs = 30_000 }
     },
     { selector, lastTitle, step, stallMs },
   );
+  return within('scrolling to the end', SCROLL_MS, scrolled);
 }
 
 const lists = [
@@ -280,22 +325,18 @@ const lists = [
   },
 ];
 
-async function measure(browser, url, list) {
-  const { page, close } = await signedInPage(browser, url);
-  try {
+function measure(browser, url, list, size) {
+  return onSignedInPage(browser, url, `${list.name} at ${size} documents`, async (page) => {
     const click = await list.open(page);
     const firstCardMs = await timeToFirstCard(page, list.selector, click);
     const cards = await settledCount(page, list.selector);
     return { firstCardMs, cards, heap: await heapAfterGc(page) };
-  } finally {
-    await close();
-  }
+  });
 }
 
 /** Opens the list, scrolls it to its end, and counts what that read. */
-async function measureScroll(browser, url, list, size) {
-  const { page, close } = await signedInPage(browser, url);
-  try {
+function measureScroll(browser, url, list, size) {
+  return onSignedInPage(browser, url, `${list.name} at ${size} documents, scrolled`, async (page) => {
     const click = await list.open(page);
     const before = await delivered(page);
     await timeToFirstCard(page, list.selector, click);
@@ -309,9 +350,7 @@ async function measureScroll(browser, url, list, size) {
       );
     }
     return { reads: ((await delivered(page)) - before) / size, frames, seconds };
-  } finally {
-    await close();
-  }
+  });
 }
 
 // ---- Report ----------------------------------------------------------------------------------
@@ -321,16 +360,18 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 async function main() {
   await ensureBenchEmulators(import.meta.url);
   const server = await serveBuild(webBuild());
-  const browser = await launchChromium();
+  const browser = await within('launching Chromium', STEP_MS, launchChromium());
   const results = new Map();
   try {
     for (const size of SIZES) {
-      await seedLists(size);
+      await within(`seeding ${size} documents`, SEED_MS, seedLists(size));
       for (const list of lists) {
+        // A line per list, so a run that stops shows where.
+        console.log(`${list.name}, ${size} documents…`);
         // One warm-up run: the first page load compiles the bundle and fills the HTTP cache.
-        await measure(browser, server.url, list);
+        await measure(browser, server.url, list, size);
         const runs = [];
-        for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, server.url, list));
+        for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, server.url, list, size));
         const scrolls = [];
         for (let run = 0; run < SCROLL_RUNS; run++)
           scrolls.push(await measureScroll(browser, server.url, list, size));
@@ -348,9 +389,9 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
-    await restoreDevSeed();
+    await within('closing Chromium', STEP_MS, browser.close());
+    await within('stopping the web server', STEP_MS, server.close());
+    await within('restoring the dev seed', SEED_MS, restoreDevSeed());
   }
 
   console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs`);

@@ -38,10 +38,17 @@ if (chosen.some((bench) => bench.emulators) && !insideBenchEmulators()) {
   process.exit(await runWithEmulators(command.join(' '), { config: benchConfigPath() }));
 }
 
+// A backstop beside each bench's own bounds: no bench takes near this long when all is well.
+const BENCH_TIMEOUT_MS = 60 * 60_000;
+
 let failed = 0;
 for (const { file } of chosen) {
   console.log(`\n# ${file}`);
-  const { status } = spawnSync(process.execPath, ['--import', 'tsx', join(here, file)], { stdio: 'inherit' });
+  const { status, error } = spawnSync(process.execPath, ['--import', 'tsx', join(here, file)], {
+    stdio: 'inherit',
+    timeout: BENCH_TIMEOUT_MS,
+  });
+  if (error) console.error(`${file} stopped after ${BENCH_TIMEOUT_MS / 60_000} min: ${error.message}`);
   if (status !== 0) failed += 1;
 }
 process.exit(failed === 0 ? 0 : 1);
