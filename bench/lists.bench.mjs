@@ -359,7 +359,7 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 
 async function main() {
   await ensureBenchEmulators(import.meta.url);
-  const server = await serveBuild(webBuild());
+  const server = await within('serving the web build', STEP_MS, serveBuild(webBuild()));
   const browser = await within('launching Chromium', STEP_MS, launchChromium());
   const results = new Map();
   try {
