@@ -87,6 +87,25 @@ async function ensureAdmin(auth, db) {
   await setAdminFlag(db, uid, true);
 }
 
+/**
+ * Runs `work` with the back end's triggers off. The bench's reports are no one's news, and the
+ * alerts to administrators that 2,000 of them would start still run minutes later, slowing the
+ * emulators under the lists being measured until a page took longer than a scroll waits.
+ */
+async function withoutTriggers(work) {
+  const setTriggers = async (state) => {
+    const url = `http://${process.env.FIREBASE_EMULATOR_HUB}/functions/${state}BackgroundTriggers`;
+    const response = await fetch(url, { method: 'PUT', signal: AbortSignal.timeout(STEP_MS) });
+    if (!response.ok) throw new Error(`The emulator hub did not ${state} the triggers: ${response.status}`);
+  };
+  await setTriggers('disable');
+  try {
+    return await work();
+  } finally {
+    await setTriggers('enable');
+  }
+}
+
 /** Exactly `count` documents in each of the three collections, from one author. */
 async function seedLists(count) {
   const userUid = 'bench-author';
@@ -364,7 +383,11 @@ async function main() {
   const results = new Map();
   try {
     for (const size of SIZES) {
-      await within(`seeding ${size} documents`, SEED_MS, seedLists(size));
+      await within(
+        `seeding ${size} documents`,
+        SEED_MS,
+        withoutTriggers(() => seedLists(size)),
+      );
       for (const list of lists) {
         // A line per list, so a run that stops shows where.
         console.log(`${list.name}, ${size} documents…`);
