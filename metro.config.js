@@ -28,8 +28,18 @@ const reanimatedWebOnly =
     ? /[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation[\\/]web|common[\\/]web|ReanimatedModule[\\/]js-reanimated)[\\/]/
     : null;
 
+// Firestore 4.17.2 (firebase 12.19.0) uses re2js only for the regular expressions of pipeline
+// queries, which the app does not run: read so in that version, so for it alone a stand-in that
+// refuses every pattern takes the engine's place.
+const pipelineRegexStandIn =
+  require('@firebase/firestore/package.json').version === '4.17.2'
+    ? path.join(__dirname, 'src', 'boot', 'noPipelineRegex.ts')
+    : null;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (moduleName === 're2js' && pipelineRegexStandIn)
+    return { type: 'sourceFile', filePath: pipelineRegexStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   const webOnly =
     reanimatedWebOnly && resolution.type === 'sourceFile' && reanimatedWebOnly.test(resolution.filePath);
