@@ -66,12 +66,18 @@ export function useSavedFood(): SavedFood {
     return () => stops.forEach((stop) => stop());
   }, [stats]);
 
-  return useMemo(() => {
-    const answered = total !== undefined && TOWN_NAMES.every((town) => towns[town] !== undefined);
-    if (!answered) return NOT_YET;
-    const allTowns = Object.fromEntries(TOWN_NAMES.map((town) => [town, towns[town]]));
-    return { total, towns: allTowns as Record<TownName, LiveFigures> };
-  }, [total, towns]);
+  return useMemo(() => onceAllAnswered(total, towns), [total, towns]);
+}
+
+/** The figures read so far, or none of them while any has still to answer. */
+export function onceAllAnswered(
+  total: LiveFigures,
+  towns: Partial<Record<TownName, LiveFigures>>,
+): SavedFood {
+  const answered = total !== undefined && TOWN_NAMES.every((town) => towns[town] !== undefined);
+  if (!answered) return NOT_YET;
+  const allTowns = Object.fromEntries(TOWN_NAMES.map((town) => [town, towns[town]]));
+  return { total, towns: allTowns as Record<TownName, LiveFigures> };
 }
 
 /** One town's figures, live. */
