@@ -36,10 +36,7 @@ afterAll(() => clients.close());
 /** One page of a native stack, with the services the list entries look up. */
 async function renderPage(page: () => ReactElement) {
   const registry = new ServiceRegistry([
-    register(
-      AnnouncementService,
-      () => new AnnouncementService(clients.db, () => clients.storage),
-    ),
+    register(AnnouncementService, () => new AnnouncementService(clients.db, () => clients.storage)),
     // A town's page reads its figures; nothing here asks for them to arrive.
     register(StatsService, () => new StatsService(clients.db)),
     signedOutAuth(),
