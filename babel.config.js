@@ -30,3 +30,6 @@ module.exports = function (api) {
     },
   };
 };
+
+/** Whether the bundles keep reading this file's imports at use (the import-copy check asks). */
+module.exports.keepsLiveImports = (filename) => importsInCircles.test(filename);
