@@ -2,8 +2,8 @@
 // bytecode, of Nunito Sans exactly the faces the screens draw, and the icon font without its full
 // glyph map. Given a web export's folder, it also checks that the animation library, which only
 // the Android pictures use, stays out of it. On both platforms, it checks that copying imports at
-// import time is safe: no circle of static imports and no export assigned later, outside the
-// packages that keep live imports.
+// import time is safe: outside the packages that keep live imports, no circle of modules that
+// load one another and no export assigned later.
 //   node --import tsx scripts/check-android-export.mts [web-export-dir]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -54,7 +54,9 @@ try {
       babelConfig.keepsLiveImports(path.join(repoRoot, file)),
     );
     for (const circle of circles)
-      problems.push(`${platform}: static imports in a circle: ${circle.join(', ')}`);
+      problems.push(
+        `${platform}: modules that copy imports load one another in a circle: ${circle.join(', ')}`,
+      );
     for (const write of lateWrites) problems.push(`${platform}: an export assigned after load: ${write}`);
     if (circles.length + lateWrites.length === 0) {
       console.log(`${platform}: imports copied at import time are safe in ${chunks.length} chunk(s)`);

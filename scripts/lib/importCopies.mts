@@ -1,6 +1,7 @@
 // Where copying imported values at import time (live bindings off, bundleSettings.js) would go
-// wrong in a bundle: a circle of static imports, where a module reads another that has not run
-// yet, and an exported variable that a function assigns later, which importers would never see.
+// wrong in a bundle: a circle of modules that load one another, where a module copies from one
+// that has not finished running, and an exported variable that a function assigns later, which
+// importers would never see.
 // It reads a development export, whose modules carry their file names and their requires' names.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -38,13 +39,14 @@ function devModules(code: string): Map<number, DevModule> {
 }
 
 function parseSource(root: string, file: string): BabelFile | null {
+  // Assets, JSON and SVG drawings become modules that import nothing of the bundle's circles.
+  if (!/\.[cm]?[jt]sx?$/.test(file)) return null;
   let source: string;
   try {
     source = readFileSync(path.join(root, file), 'utf8');
   } catch {
     return null; // generated modules, such as the asset registry's entries
   }
-  if (!/^\s*(import|export)\s/m.test(source)) return null;
   // A package's .js file is Flow, which React Native's own parser reads (Metro uses it too),
   // or now and then TypeScript.
   const parsers: (() => BabelFile)[] = /\.tsx?$/.test(file)
@@ -93,6 +95,20 @@ function staticImports(body: Statement[]): string[] {
   return names;
 }
 
+/** The module names of the requires that run while the module itself runs. */
+function requiresAtLoad(ast: BabelFile): string[] {
+  const names: string[] = [];
+  traverse(ast, {
+    CallExpression(call) {
+      const [name] = call.node.arguments;
+      if (!call.get('callee').isIdentifier({ name: 'require' }) || name?.type !== 'StringLiteral') return;
+      const fn = call.getFunctionParent();
+      if (!fn || runsAtLoad(fn)) names.push(name.value);
+    },
+  });
+  return names;
+}
+
 // A function that runs while the module itself runs: `(function () { … })()`, or through call/apply.
 function runsAtLoad(fn: NodePath): boolean {
   let call = fn.parentPath;
@@ -134,9 +150,10 @@ function lateWrittenExports(ast: BabelFile): string[] {
 }
 
 /**
- * Each circle of static imports, as its files, and each late-written export, as `file: name`,
- * among the modules of the bundle's files that do not keep live imports. Module files are read
- * from `root`, which the bundle names them against.
+ * Each circle of imports and requires that run at load, as its files, that holds an ES module
+ * whose imports and exports are copies (they are, unless `keepsLiveImports` says otherwise); and
+ * each late-written export of such a module, as `file: name`. Module files are read from
+ * `root`, which the bundle names them against.
  */
 export function importCopyHazards(
   bundleFiles: string[],
@@ -145,24 +162,29 @@ export function importCopyHazards(
 ) {
   const modules = devModules(bundleFiles.map((file) => readFileSync(file, 'utf8')).join('\n'));
   const edges = new Map<number, number[]>();
+  const copies = new Set<number>();
   const lateWrites: string[] = [];
   for (const [id, module] of modules) {
-    const ast = keepsLiveImports(module.file) ? null : parseSource(root, module.file);
+    const ast = parseSource(root, module.file);
     if (!ast) {
       edges.set(id, []);
       continue;
     }
-    const targets = staticImports(ast.program.body).map((name) => module.resolved.get(name));
+    const imports = staticImports(ast.program.body);
+    const targets = [...imports, ...requiresAtLoad(ast)].map((name) => module.resolved.get(name));
     edges.set(
       id,
       targets.filter((target): target is number => target !== undefined && modules.has(target)),
     );
+    const esModule = ast.program.body.some((node) => /^(Import|Export)/.test(node.type));
+    if (!esModule || keepsLiveImports(module.file)) continue;
+    copies.add(id);
     for (const name of lateWrittenExports(ast)) lateWrites.push(`${module.file}: ${name}`);
   }
-  return {
-    circles: stronglyConnected(edges).map((ids) => ids.map((id) => modules.get(id)!.file)),
-    lateWrites,
-  };
+  const circles = stronglyConnected(edges)
+    .filter((ids) => ids.some((id) => copies.has(id)))
+    .map((ids) => ids.map((id) => modules.get(id)!.file));
+  return { circles, lateWrites };
 }
 
 /** The graph's strongly connected components of more than one node (Tarjan's algorithm). */

@@ -27,6 +27,7 @@ const hazards = (
 };
 
 describe('hazards of copying imports', () => {
+  // a.ts and b.ts import each other as they load.
   const circle = [
     {
       file: 'a.ts',
@@ -42,27 +43,37 @@ describe('hazards of copying imports', () => {
     },
   ];
 
-  it('finds a circle of static imports, and none once its package keeps live imports', () => {
+  it('finds a circle of static imports, and none once its modules keep live imports', () => {
     expect(hazards(circle).circles).toEqual([expect.arrayContaining(['a.ts', 'b.ts'])]);
-    expect(hazards(circle, (file) => file === 'a.ts').circles).toEqual([]);
+    expect(hazards(circle, () => true).circles).toEqual([]);
   });
 
-  it('leaves out circles closed by a require at the time of use, or by types alone', () => {
-    const lazy = [
-      {
-        file: 'a.ts',
-        source: "import { b } from './b';\nexport const a = 1;\n",
-        requires: ['./b'],
-        deps: [1],
-      },
-      {
-        file: 'b.ts',
-        source: "import type { A } from './a';\nexport function b(): A { return require('./a').a; }\n",
-        requires: ['./a'],
-        deps: [0],
-      },
-    ];
-    expect(hazards(lazy).circles).toEqual([]);
+  it.each([
+    [
+      'a CommonJS module requiring the ES module back as it loads',
+      "import { b } from './b';\nexport const a = 1;\n",
+      "const { a } = require('./a');\nexports.b = a;\n",
+      ['a.ts', 'b.js'],
+    ],
+    [
+      'a require at the time of use',
+      "import { b } from './b';\nexport const a = 1;\n",
+      "exports.b = function () { return require('./a').a; };\n",
+      [],
+    ],
+    [
+      'types alone',
+      "import { b } from './b';\nexport const a = 1;\n",
+      "import type { A } from './a';\nexport const b: A = 1;\n",
+      [],
+    ],
+    ['CommonJS alone, which copies nothing', "require('./b');\n", "require('./a');\n", []],
+  ])('a circle closed by %s', (_case, a, b, expected) => {
+    const found = hazards([
+      { file: 'a.ts', source: a, requires: ['./b'], deps: [1] },
+      { file: b.includes('type') ? 'b.ts' : 'b.js', source: b, requires: ['./a'], deps: [0] },
+    ]).circles;
+    expect(found.map((files) => [...files].sort())).toEqual(expected.length > 0 ? [expected] : []);
   });
 
   it.each([
