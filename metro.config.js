@@ -20,6 +20,10 @@ const fullIconSets = new Set([
 ]);
 const appIconSet = path.join(__dirname, 'src', 'widget', 'global', 'materialIcons.ts');
 
+// Firestore imports the re2js engine for its pipeline evaluator alone, which the app never runs;
+// a stand-in on the engine's RegExp answers the two calls the evaluator makes.
+const re2jsStandIn = path.join(__dirname, 'src', 'bundling', 're2jsOnRegExp.ts');
+
 // react-native-reanimated imports its web implementation on every platform and runs it only on
 // the web, behind its IS_WEB and SHOULD_BE_USE_WEB checks: read so in 4.3.1, so for that version
 // alone those modules are left out of the other platforms' bundles.
@@ -28,18 +32,9 @@ const reanimatedWebOnly =
     ? /[\\/]react-native-reanimated[\\/]src[\\/](layoutReanimation[\\/]web|common[\\/]web|ReanimatedModule[\\/]js-reanimated)[\\/]/
     : null;
 
-// Firestore 4.17.2 (firebase 12.19.0) uses re2js only for the regular expressions of pipeline
-// queries, which the app does not run: read so in that version, so for it alone a stand-in that
-// refuses every pattern takes the engine's place.
-const pipelineRegexStandIn =
-  require('@firebase/firestore/package.json').version === '4.17.2'
-    ? path.join(__dirname, 'src', 'boot', 'noPipelineRegex.ts')
-    : null;
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
-  if (moduleName === 're2js' && pipelineRegexStandIn)
-    return { type: 'sourceFile', filePath: pipelineRegexStandIn };
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   const webOnly =
     reanimatedWebOnly && resolution.type === 'sourceFile' && reanimatedWebOnly.test(resolution.filePath);
