@@ -20,6 +20,10 @@ const fullIconSets = new Set([
 ]);
 const appIconSet = path.join(__dirname, 'src', 'widget', 'global', 'materialIcons.ts');
 
+// Firestore imports the re2js engine for its pipeline evaluator alone, which the app never runs;
+// a stand-in on the engine's RegExp answers the two calls the evaluator makes.
+const re2jsStandIn = path.join(__dirname, 'src', 'bundling', 're2jsOnRegExp.ts');
+
 // react-native-reanimated imports its web implementation on every platform and runs it only on
 // the web, behind its IS_WEB and SHOULD_BE_USE_WEB checks: read so in 4.3.1, so for that version
 // alone those modules are left out of the other platforms' bundles.
@@ -30,6 +34,7 @@ const reanimatedWebOnly =
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   const webOnly =
     reanimatedWebOnly && resolution.type === 'sourceFile' && reanimatedWebOnly.test(resolution.filePath);

@@ -1,9 +1,12 @@
 // Exports the Android bundle offline, as a release build does, and checks what it ships: Hermes
 // bytecode, of Nunito Sans exactly the faces the screens draw, and the icon font without its full
 // glyph map. Given a web export's folder, it also checks that the animation library, which only
-// the Android pictures use, stays out of it.
+// the Android pictures use, stays out of it. On both platforms, it checks that copying imports at
+// import time is safe: outside the packages that keep live imports, no circle of modules that
+// load one another and no export assigned later.
 //   node --import tsx scripts/check-android-export.mts [web-export-dir]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +18,9 @@ import {
   materialIconsInExport,
   reanimatedInWebExport,
 } from './lib/androidExport.mjs';
+import { importCopyHazards } from './lib/importCopies.mjs';
+import { repoRoot } from './lib/paths.mjs';
+import babelConfig from '../babel.config.js';
 
 const problems: string[] = [];
 const outDir = mkdtempSync(path.join(tmpdir(), 'mensolia-android-export-'));
@@ -36,8 +42,42 @@ try {
   const icons = materialIconsInExport(outDir);
   if (!icons.fontShipped) problems.push('the Material Design icon font is not shipped');
   if (icons.fullGlyphMap) problems.push('the bundle carries the full Material Design glyph map');
+
+  for (const platform of ['android', 'web']) {
+    const devDir = path.join(outDir, `dev-${platform}`);
+    exportDevelopmentJavaScript(platform, devDir);
+    const jsDir = path.join(devDir, '_expo', 'static', 'js', platform);
+    const chunks = readdirSync(jsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => path.join(jsDir, file));
+    const { circles, lateWrites } = importCopyHazards(chunks, (file) =>
+      babelConfig.keepsLiveImports(path.join(repoRoot, file)),
+    );
+    for (const circle of circles)
+      problems.push(
+        `${platform}: modules that copy imports load one another in a circle: ${circle.join(', ')}`,
+      );
+    for (const write of lateWrites) problems.push(`${platform}: an export assigned after load: ${write}`);
+    if (circles.length + lateWrites.length === 0) {
+      console.log(`${platform}: imports copied at import time are safe in ${chunks.length} chunk(s)`);
+    }
+  }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+}
+
+// A development export names each module's file and each require's module name.
+function exportDevelopmentJavaScript(platform: string, devDir: string) {
+  const res = spawnSync(
+    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--dev', '--no-minify', '--no-bytecode', '--output-dir', devDir],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (res.status !== 0) throw new Error(`The ${platform} development export failed`);
 }
 
 const webDir = process.argv[2];

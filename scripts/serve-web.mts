@@ -1,32 +1,33 @@
-// Serves an exported web build, sending every unknown path to index.html (the app routes itself).
-// It compresses what it sends and lets the browser keep the build's hashed files, as any real
-// host does, so load figures measured on it are fair.
+// Serves an exported web build as Firebase Hosting does with firebase.json's rules: every unknown
+// path goes to index.html (the app routes itself), what it sends is compressed, and the browser
+// keeps the build's hashed files. So load figures measured on it are fair.
 import compression from 'compression';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import handler from 'serve-handler';
+
+import type { HostingConfig } from './lib/firebaseConfig.mjs';
+import { repoRoot } from './lib/paths.mjs';
 
 const compress = compression();
 // Its types name Express's request and response, but it reads and wraps only what Node's have.
 type CompressArgs = Parameters<typeof compress>;
 
-// The export names these files by their content's hash, so a kept copy never goes stale; the page
-// itself is asked for afresh each time, as it names the current ones.
-const caching = [
-  {
-    source: '@(_expo|assets)/**',
-    headers: [{ key: 'Cache-Control', value: 'public, max-age=31536000, immutable' }],
-  },
-  { source: 'index.html', headers: [{ key: 'Cache-Control', value: 'no-cache' }] },
-];
+// The hosting rules a deploy serves the build with. The export names the files under _expo and
+// assets by their content's hash, so a kept copy never goes stale; index.html is asked for afresh
+// each time, as it names the current ones.
+const hosting = (
+  JSON.parse(readFileSync(path.join(repoRoot, 'firebase.json'), 'utf8')) as { hosting: HostingConfig }
+).hosting;
 
 export function serveWeb(dir: string, port: number): Promise<http.Server> {
   const server = http.createServer((req, res) =>
     compress(req as CompressArgs[0], res as CompressArgs[1], () =>
       handler(req, res, {
         public: path.resolve(dir),
-        rewrites: [{ source: '**', destination: '/index.html' }],
-        headers: caching,
+        rewrites: hosting.rewrites,
+        headers: hosting.headers,
       }),
     ),
   );

@@ -1,6 +1,6 @@
 // App-side tests reach the test emulators that `npm test` starts (their hosts come from
 // firebase emulators:exec). Arrangement goes through the emulators' REST API as the owner.
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp, onLog } from 'firebase/app';
 import {
   type Auth,
   connectAuthEmulator,
@@ -8,7 +8,14 @@ import {
   initializeAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  type Firestore,
+  getFirestore,
+  terminate,
+} from 'firebase/firestore';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
@@ -33,6 +40,24 @@ export interface TestClients {
 
 let appCount = 0;
 
+const openDatabases = new Set<Firestore>();
+
+// Under a burst of trigger writes the emulator now and then garbles a Listen stream, which the
+// client reads as RESOURCE_EXHAUSTED and answers with its longest backoff (up to 90 s) before it
+// listens again. That backoff protects a real backend; here it only stalls the test, so the
+// clients go offline and back at once, which clears the backoff and listens again.
+onLog(
+  ({ message }) => {
+    if (!message.includes('Using maximum backoff delay')) return;
+    for (const db of openDatabases) {
+      void disableNetwork(db)
+        .then(() => enableNetwork(db))
+        .catch(() => {});
+    }
+  },
+  { level: 'error' },
+);
+
 /**
  * A Firebase app of its own on the test emulators, as the phone would hold one; `firestoreHost`
  * puts something (a held link, say) between it and the Firestore emulator.
@@ -49,6 +74,7 @@ export function testClients({ firestoreHost }: { firestoreHost?: string } = {}):
   const db = getFirestore(app);
   const [host, port] = (firestoreHost ?? emulatorHost('FIRESTORE_EMULATOR_HOST')).split(':');
   connectFirestoreEmulator(db, host, Number(port));
+  openDatabases.add(db);
   let storage: FirebaseStorage | null = null;
   return {
     app,
@@ -64,6 +90,7 @@ export function testClients({ firestoreHost }: { firestoreHost?: string } = {}):
       return storage;
     },
     close: async () => {
+      openDatabases.delete(db);
       await terminate(db);
       await deleteApp(app);
     },

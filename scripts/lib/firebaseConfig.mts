@@ -6,6 +6,13 @@ export interface EmulatorAddress {
   websocketPort?: number;
 }
 
+/** Firebase Hosting's rules, in the shape serve-handler reads as well. */
+export interface HostingConfig {
+  public: string;
+  rewrites: { source: string; destination: string }[];
+  headers: { source: string; headers: { key: string; value: string }[] }[];
+}
+
 export interface FirebaseConfig {
   storage?: { rules?: string };
   functions: { source: string; [setting: string]: unknown }[];

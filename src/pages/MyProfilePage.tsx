@@ -10,6 +10,7 @@ import { usePort } from '../services/platformPorts';
 import { useService, useServiceLookup } from '../services/registry';
 import { nunitoSans, palette, touchTargetContent } from '../utils/style';
 import { useIsMounted } from '../utils/useIsMounted';
+import { useSignOut } from '../utils/useSignOut';
 import { AdminPanelWidget } from '../widget/admin/AdminPanelWidget';
 import { AppBar } from '../widget/global/AppBar';
 import { RaisedButton } from '../widget/global/RaisedButton';
@@ -24,6 +25,7 @@ const UNKNOWN = 'Unknown';
 /** The signed-in user's own page: their lists, their businesses, sign-out and account deletion. */
 export function MyProfilePage() {
   const authService = useService(AuthService);
+  const { signOut, dialog: signOutDialog } = useSignOut();
   const registry = useServiceLookup();
   const isMounted = useIsMounted();
   const appVersion = usePort('appVersion');
@@ -67,11 +69,6 @@ export function MyProfilePage() {
     );
   }, [appVersion, isMounted]);
 
-  const signOut = () => {
-    authService.signOut().catch((error) => console.error(String(error)));
-    replaceNamed('/login');
-  };
-
   return (
     <View style={styles.page}>
       <AppBar title="Il mio profilo" />
@@ -109,6 +106,7 @@ export function MyProfilePage() {
         <View style={styles.accountActions}>
           <DeleteAccountButton />
           <RaisedButton label="Esci dall'account" onPress={signOut} />
+          {signOutDialog}
         </View>
         <Text style={styles.centredText}>{`Versione dell'app ${version}`}</Text>
       </ScrollView>

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInNewAccount } from '../../test/emulator';
 import { renderApp } from '../../test/renderApp';
 import { navigatorKey } from '../navigation/navigatorKey';
+import { draftStoragePort } from '../platform/draftStorage';
+import { loadDraft, markDraftWaiting } from '../services/draftStore';
+import { WAITING_SENDS_QUESTION } from '../utils/useSignOut';
 
 /** The entry gate's home shell for a freshly signed-in user. */
 async function home() {
@@ -71,5 +74,34 @@ describe('the home shell', () => {
     expect(await screen.findByLabelText('Accedi')).toBeTruthy();
     await waitFor(() => expect(app.clients.auth.currentUser).toBeNull());
     expect(screen.queryByLabelText('Profilo')).toBeNull();
+  });
+
+  it('asks before a sign-out that would drop a send waiting for the network, and keeps it on Annulla', async () => {
+    const app = await home();
+    const uid = app.clients.auth.currentUser!.uid;
+    await markDraftWaiting(
+      draftStoragePort,
+      uid,
+      'report',
+      { address: 'Via Roma 1' },
+      'waitingReport0000001',
+    );
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
+    expect(await screen.findByText(WAITING_SENDS_QUESTION)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Annulla' }));
+    await waitFor(() => expect(screen.queryByText(WAITING_SENDS_QUESTION)).toBeNull());
+    expect(currentRoute()).toBe('/');
+    expect(app.clients.auth.currentUser?.uid).toBe(uid);
+    expect((await loadDraft(draftStoragePort, uid, 'report'))?.waitingId).toBe('waitingReport0000001');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Esci' }));
+    await screen.findByText(WAITING_SENDS_QUESTION);
+    // The dialog's own button is the last "Esci" drawn; the app bar's comes first.
+    const confirms = screen.getAllByRole('button', { name: 'Esci' });
+    await fireEvent.press(confirms[confirms.length - 1]);
+    expect(await screen.findByLabelText('Accedi')).toBeTruthy();
+    await waitFor(() => expect(app.clients.auth.currentUser).toBeNull());
+    expect(await loadDraft(draftStoragePort, uid, 'report')).toBeNull();
   });
 });

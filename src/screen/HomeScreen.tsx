@@ -7,13 +7,14 @@ import type { SvgProps } from 'react-native-svg';
 import Logotype from '../../assets/icons/logotype.svg';
 import LogoutIcon from '../../assets/icons/logout.svg';
 import UserIcon from '../../assets/icons/user.svg';
-import { navigateNamed, pushMessageScreen, pushNamed, replaceNamed } from '../navigation/navigatorKey';
+import { navigateNamed, pushMessageScreen, pushNamed } from '../navigation/navigatorKey';
 import { DashboardPage } from '../pages/DashboardPage';
 import { AuthService } from '../services/AuthService';
 import { useNotificationServices } from '../services/NotificationServices';
 import { usePort } from '../services/platformPorts';
 import { useService } from '../services/registry';
 import { palette } from '../utils/style';
+import { useSignOut } from '../utils/useSignOut';
 import { AppBar } from '../widget/global/AppBar';
 import { NotificationBell } from '../widget/global/NotificationBell';
 import { BottomNavigationBarWidget } from '../widget/global/BottomNavigationBarWidget';
@@ -30,6 +31,7 @@ const ANNOUNCEMENTS_ITEM = 4;
 /** The signed-in home: app bar, one of the three main pages, the bottom bar and the add button. */
 export function HomeScreen() {
   const authService = useService(AuthService);
+  const { signOut, dialog: signOutDialog } = useSignOut();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each home shell connects to push messages for as long as it is shown.
   useNotificationServices(
@@ -45,12 +47,6 @@ export function HomeScreen() {
     else if (pages[index]) setSelectedIndex(index);
   };
 
-  // The sign-in screen shows at once; the sign-out finishes behind it.
-  const signOut = () => {
-    authService.signOut().catch((error) => console.error(String(error)));
-    replaceNamed('/login');
-  };
-
   return (
     <View style={styles.page}>
       <AppBar
@@ -64,6 +60,7 @@ export function HomeScreen() {
             <NotificationBell />
             <BarIcon icon={UserIcon} label="Profilo" onPress={() => pushNamed('/myProfile')} />
             <BarIcon icon={LogoutIcon} label="Esci" onPress={signOut} />
+            {signOutDialog}
           </>
         }
       />

@@ -17,7 +17,7 @@ import type { MessagingPort } from '../platform/messaging';
 import type { AccountDocuments } from './accountDocuments';
 import { authErrorMessage, isAuthError, signInErrorMessage } from './authMessages';
 import { ChangeNotifier } from './ChangeNotifier';
-import { clearAccountDrafts } from './draftStore';
+import { clearAccountDrafts, waitingDraftForms } from './draftStore';
 
 export interface AccountStateObserver {
   next: (user: User | null) => void;
@@ -135,6 +135,16 @@ export class AuthService extends ChangeNotifier {
       this.changeLoading(false);
       return null;
     }
+  }
+
+  /**
+   * Whether the signed-in account has sends waiting for the network: signing out drops them, so
+   * the user is asked first.
+   */
+  async hasWaitingSends(): Promise<boolean> {
+    const uid = this.deps.auth.currentUser?.uid;
+    if (!uid) return false;
+    return (await waitingDraftForms(this.deps.draftStorage, uid)).length > 0;
   }
 
   /** Takes this device's token off the account first, so the next person on a shared phone gets none of its pushes. */

@@ -125,6 +125,12 @@ export async function discardDraft(storage: DraftStoragePort, uid: string, form:
   }
 }
 
+/** The forms of one account whose drafts wait for the network to be sent. */
+export async function waitingDraftForms(storage: DraftStoragePort, uid: string): Promise<DraftForm[]> {
+  const drafts = await Promise.all(DRAFT_FORMS.map((form) => loadDraft(storage, uid, form)));
+  return DRAFT_FORMS.filter((_, index) => drafts[index]?.waitingId);
+}
+
 /** Removes every draft of one account, as signing out or deleting it must. */
 export async function clearAccountDrafts(storage: DraftStoragePort, uid: string): Promise<void> {
   const prefix = `draft:${uid}:`;

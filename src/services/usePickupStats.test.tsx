@@ -1,16 +1,17 @@
 // A stats document that a careless tool left with text figures: the dashboard box shows every
 // other town and the total, leaves that town's bar out, and logs its path once however often
-// the document changes.
+// the document changes. Before that, the box is given no figures until every one has answered.
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PickupStats } from '../models/PickupStats';
 import { deleteDocAsOwner, setDocAsOwner, signInNewAccount, testClients } from '../../test/emulator';
 import { appTheme } from '../utils/theme';
 import { SavedFoodBox } from '../widget/stats/SavedFoodBox';
 import { register, ServiceRegistry, ServiceRegistryProvider } from './registry';
 import { StatsService } from './StatsService';
 import { TOWN_NAMES } from '../../functions/src/schema.mjs';
-import { useSavedFood } from './usePickupStats';
+import { onceAllAnswered, useSavedFood } from './usePickupStats';
 
 function LiveBox() {
   const { total, towns } = useSavedFood();
@@ -22,6 +23,28 @@ afterAll(async () => {
   // Every counting test compares its own before and after, so the town's document can go.
   await deleteDocAsOwner('stats/cellamare');
   await clients.close();
+});
+
+describe('the figures the box is given', () => {
+  const read = new PickupStats(2, 3, 4);
+  const everyTown = (figures: PickupStats | null) =>
+    Object.fromEntries(TOWN_NAMES.map((town) => [town, figures]));
+  const allTownsBut = (left: string) =>
+    Object.fromEntries(TOWN_NAMES.filter((town) => town !== left).map((town) => [town, read]));
+
+  it.each([
+    ['the total has not answered', undefined, everyTown(read)],
+    ['one town has not answered', read, allTownsBut(TOWN_NAMES[2])],
+  ])('are none while %s', (_, total, towns) => {
+    const figures = onceAllAnswered(total, towns);
+    expect(figures.total).toBeUndefined();
+    expect(Object.values(figures.towns).every((town) => town === undefined)).toBe(true);
+  });
+
+  it('are every answer once all have come, unreadable ones included', () => {
+    const towns = { ...everyTown(read), [TOWN_NAMES[0]]: null };
+    expect(onceAllAnswered(null, towns)).toEqual({ total: null, towns });
+  });
 });
 
 it('shows what it can of the figures and logs an unreadable stats document once', async () => {

@@ -41,7 +41,16 @@ function follow(ref: DocumentReference, onFigures: (figures: PickupStats | null)
   );
 }
 
-/** The project's total and every town's figures, followed live while the caller is shown. */
+const NOT_YET: SavedFood = {
+  total: undefined,
+  towns: Object.fromEntries(TOWN_NAMES.map((town) => [town, undefined])) as Record<TownName, LiveFigures>,
+};
+
+/**
+ * The project's total and every town's figures, followed live while the caller is shown. Until
+ * all of them have answered it gives none, so the box is drawn once with every bar rather than
+ * growing (and pushing the page down) with each answer.
+ */
 export function useSavedFood(): SavedFood {
   const stats = useServiceLookup().get(StatsService);
   const [total, setTotal] = useState<LiveFigures>(undefined);
@@ -57,11 +66,18 @@ export function useSavedFood(): SavedFood {
     return () => stops.forEach((stop) => stop());
   }, [stats]);
 
-  const allTowns = useMemo(
-    () => Object.fromEntries(TOWN_NAMES.map((town) => [town, towns[town]])) as Record<TownName, LiveFigures>,
-    [towns],
-  );
-  return { total, towns: allTowns };
+  return useMemo(() => onceAllAnswered(total, towns), [total, towns]);
+}
+
+/** The figures read so far, or none of them while any has still to answer. */
+export function onceAllAnswered(
+  total: LiveFigures,
+  towns: Partial<Record<TownName, LiveFigures>>,
+): SavedFood {
+  const answered = total !== undefined && TOWN_NAMES.every((town) => towns[town] !== undefined);
+  if (!answered) return NOT_YET;
+  const allTowns = Object.fromEntries(TOWN_NAMES.map((town) => [town, towns[town]]));
+  return { total, towns: allTowns as Record<TownName, LiveFigures> };
 }
 
 /** One town's figures, live. */

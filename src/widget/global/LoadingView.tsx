@@ -1,5 +1,4 @@
 import { ActivityIndicator as PlatformIndicator, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../../utils/style';
 
@@ -10,23 +9,33 @@ import { palette } from '../../utils/style';
 export function LoadingView() {
   return (
     <View style={styles.page} testID="loading-view">
-      <PlatformIndicator
-        size={24}
-        color={palette.brandGreen}
-        accessibilityLabel="Caricamento"
-        accessibilityRole="progressbar"
-        accessibilityState={{ busy: true }}
-      />
+      <Indicator />
     </View>
   );
 }
 
-/** A list whose query has not answered yet: an indicator where its rows will be. */
+/**
+ * A list whose query has not answered yet: an indicator where its rows will be. The dashboard's
+ * news list shows it while the page starts, so it is the platform's too: Paper's is animated
+ * frame by frame on the main thread of the web.
+ */
 export function ListLoading() {
   return (
     <View style={styles.inList} testID="list-loading">
-      <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Caricamento" />
+      <Indicator />
     </View>
+  );
+}
+
+function Indicator() {
+  return (
+    <PlatformIndicator
+      size={24}
+      color={palette.brandGreen}
+      accessibilityLabel="Caricamento"
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+    />
   );
 }
 

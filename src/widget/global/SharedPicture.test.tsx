@@ -4,14 +4,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
-import { getStorage } from 'firebase/storage';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DevicePorts } from '../../../test/devicePorts';
+import { testClients } from '../../../test/emulator';
 import { signedOutAuth } from '../../../test/fakes';
 import { Announcement } from '../../models/Announcement';
 import { News } from '../../models/News';
@@ -27,26 +25,20 @@ import { appTheme } from '../../utils/theme';
 import { AnnouncementBoxWidget } from '../announcement/AnnouncementBoxWidget';
 import { NewsCardWidget } from '../news/NewsCardWidget';
 import { TownRowWidget } from '../town/TownRowWidget';
-import { DEMO_PROJECT_ID } from '../../../functions/src/schema.mjs';
 
 const Stack = createNativeStackNavigator();
 
-// The box only reads the service's busy flag: the client is never asked for data.
-const firebaseApp = initializeApp(
-  { apiKey: 'demo-api-key', projectId: DEMO_PROJECT_ID, appId: '1:1:web:1', storageBucket: 'b' },
-  'shared-picture-test',
-);
-afterAll(() => deleteApp(firebaseApp));
+// The box only reads the service's busy flag, but a town's page listens to its figures: on the
+// emulators, so that no client ever dials the real backend.
+const clients = testClients();
+afterAll(() => clients.close());
 
 /** One page of a native stack, with the services the list entries look up. */
 async function renderPage(page: () => ReactElement) {
   const registry = new ServiceRegistry([
-    register(
-      AnnouncementService,
-      () => new AnnouncementService(getFirestore(firebaseApp), () => getStorage(firebaseApp)),
-    ),
+    register(AnnouncementService, () => new AnnouncementService(clients.db, () => clients.storage)),
     // A town's page reads its figures; nothing here asks for them to arrive.
-    register(StatsService, () => new StatsService(getFirestore(firebaseApp))),
+    register(StatsService, () => new StatsService(clients.db)),
     signedOutAuth(),
   ]);
   await render(

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import type { PickupStats } from '../../models/PickupStats';
 import { nunitoSans, palette } from '../../utils/style';
@@ -36,16 +35,15 @@ export function KgBarChart({ bars }: { bars: readonly TownBar[] }) {
             <Text style={styles.value}>
               {kg > 0 || pickups === 0 ? `${formatKg(kg)} kg` : pickupsText(pickups)}
             </Text>
-            <Svg width={BAR_WIDTH} height={CHART_HEIGHT}>
-              <Rect
-                x={0}
-                y={CHART_HEIGHT - height}
-                width={BAR_WIDTH}
-                height={height}
-                rx={3}
-                fill={pickups > 0 ? palette.brandGreen : palette.grey200}
+            {/* A plain box per bar: lighter to draw than a picture, and the same rounded bar. */}
+            <View style={styles.track}>
+              <View
+                style={[
+                  styles.bar,
+                  { height, backgroundColor: pickups > 0 ? palette.brandGreen : palette.grey200 },
+                ]}
               />
-            </Svg>
+            </View>
             <Text style={styles.town} numberOfLines={1}>
               {town}
             </Text>
@@ -64,6 +62,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   column: { alignItems: 'center', gap: 4, flex: 1, minWidth: 0 },
+  track: { width: BAR_WIDTH, height: CHART_HEIGHT, justifyContent: 'flex-end' },
+  bar: { width: BAR_WIDTH, borderRadius: 3 },
   value: { ...nunitoSans(12, 700), color: palette.ink },
   town: { ...nunitoSans(12, 400), color: palette.ink },
 });
