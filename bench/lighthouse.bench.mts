@@ -65,21 +65,6 @@ function pagesOf(url: string) {
       name: 'dashboard, warm cache',
       run: () => lighthouseScores(url, { prepare: (page) => signIn(page, url, account), verify: homeShown }),
     },
-    // Chrome writes a script's compiled code to its cache on the script's second run and reads
-    // it from the third on, so the warm audit above pays for the writing. Printed beside it, to
-    // show what a returning visitor's later loads cost.
-    {
-      name: 'dashboard, code cache',
-      run: () =>
-        lighthouseScores(url, {
-          prepare: async (page) => {
-            await signIn(page, url, account);
-            await page.reload();
-            await page.waitForSelector('[aria-label="Profilo"]', { visible: true, timeout: 30_000 });
-          },
-          verify: homeShown,
-        }),
-    },
     {
       name: 'dashboard, cold cache',
       run: () =>
@@ -157,7 +142,7 @@ try {
     }
   }
 
-  // The targets hold for the app's sign-in screen and warm dashboard; the others are printed beside.
+  // The targets hold for the app's sign-in screen and warm dashboard; the cold one is printed beside.
   const held = [0, 1].every((p) => {
     const runs = audits[0][p];
     const m = (c: string) => median(runs.map((run) => run.scores[c]));
