@@ -33,11 +33,6 @@ export function NewsListWidget({ list, header, testID }: Props) {
       ListEmptyComponent={records ? null : failed ? NoNews : ListLoading}
       onEndReached={loadMore}
       onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
-      // The header fills the first screen, so the first cards sit below it: drawing a few at
-      // first, and a few screens' worth ahead, keeps each drawing step short while the page starts.
-      initialNumToRender={2}
-      maxToRenderPerBatch={3}
-      windowSize={5}
       style={styles.page}
       contentContainerStyle={styles.column}
       testID={testID}
