@@ -8,15 +8,10 @@ import {
   initializeAuth,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  disableNetwork,
-  enableNetwork,
-  type Firestore,
-  getFirestore,
-  terminate,
-} from 'firebase/firestore';
+import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from 'firebase/firestore';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
+
+import { listenAgain } from './liveQuery';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
 export const PROJECT_ID = DEMO_PROJECT_ID;
@@ -50,9 +45,7 @@ onLog(
   ({ message }) => {
     if (!message.includes('Using maximum backoff delay')) return;
     for (const db of openDatabases) {
-      void disableNetwork(db)
-        .then(() => enableNetwork(db))
-        .catch(() => {});
+      void listenAgain(db).catch(() => {});
     }
   },
   { level: 'error' },
@@ -102,6 +95,22 @@ const firestoreBase = () =>
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
+/**
+ * The owner's reads and writes of one document or list: each sets or reads a whole state, so one
+ * that the loaded emulator has not answered in 20 s is sent again, with a line saying so, rather
+ * than leaving the test to its timeout with no word of where it stood.
+ */
+async function ownerFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url, { ...init, headers: owner, signal: AbortSignal.timeout(20_000) });
+    } catch (error) {
+      if (attempt === 3 || (error as Error).name !== 'TimeoutError') throw error;
+      console.warn(`${init.method ?? 'GET'} ${url} had no answer in 20 s; sending it again`);
+    }
+  }
+}
+
 type Plain = string | number | boolean | null | Date | Plain[] | { [key: string]: Plain };
 
 function toValue(value: Plain): Record<string, unknown> {
@@ -126,9 +135,8 @@ async function expectOk(response: Response, what: string): Promise<Response> {
 /** Writes a document bypassing the rules. */
 export async function setDocAsOwner(path: string, data: { [key: string]: Plain }): Promise<void> {
   await expectOk(
-    await fetch(`${firestoreBase()}/${path}`, {
+    await ownerFetch(`${firestoreBase()}/${path}`, {
       method: 'PATCH',
-      headers: owner,
       body: JSON.stringify({ fields: toFields(data) }),
     }),
     `write ${path}`,
@@ -136,15 +144,12 @@ export async function setDocAsOwner(path: string, data: { [key: string]: Plain }
 }
 
 export async function deleteDocAsOwner(path: string): Promise<void> {
-  await expectOk(
-    await fetch(`${firestoreBase()}/${path}`, { method: 'DELETE', headers: owner }),
-    `delete ${path}`,
-  );
+  await expectOk(await ownerFetch(`${firestoreBase()}/${path}`, { method: 'DELETE' }), `delete ${path}`);
 }
 
 /** Reads a document's fields in the REST encoding, or null when it does not exist. */
 export async function getDocAsOwner(path: string): Promise<Record<string, Record<string, unknown>> | null> {
-  const response = await fetch(`${firestoreBase()}/${path}`, { headers: owner });
+  const response = await ownerFetch(`${firestoreBase()}/${path}`);
   if (response.status === 404) return null;
   await expectOk(response, `read ${path}`);
   return ((await response.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {};
@@ -155,7 +160,7 @@ export async function listDocsAsOwner(
   collectionPath: string,
 ): Promise<Record<string, Record<string, Record<string, unknown>>>> {
   const response = await expectOk(
-    await fetch(`${firestoreBase()}/${collectionPath}?pageSize=1000`, { headers: owner }),
+    await ownerFetch(`${firestoreBase()}/${collectionPath}?pageSize=1000`),
     `list ${collectionPath}`,
   );
   const body = (await response.json()) as {

@@ -1,4 +1,4 @@
-import { onSnapshot, type Query } from 'firebase/firestore';
+import type { Query } from 'firebase/firestore';
 
 import {
   getDocAsOwner,
@@ -7,6 +7,7 @@ import {
   testClients,
   type TestClients,
 } from '../../test/emulator';
+import { firstSnapshotWhere } from '../../test/liveQuery';
 import { Announcement } from '../models/Announcement';
 import type { FlagReason } from '../models/AnnouncementFlag';
 import {
@@ -18,19 +19,8 @@ import {
 } from './AnnouncementService';
 import { FormatError } from './FormatError';
 
-const ids = (query: Query, ready: (found: string[]) => boolean = () => true) =>
-  new Promise<string[]>((resolve, reject) => {
-    const stop = onSnapshot(
-      query,
-      (snapshot) => {
-        const found = snapshot.docs.map((d) => d.id);
-        if (!ready(found)) return;
-        stop();
-        resolve(found);
-      },
-      reject,
-    );
-  });
+const ids = async (query: Query, ready: (found: string[]) => boolean = () => true) =>
+  (await firstSnapshotWhere(query, (docs) => ready(docs.map((d) => d.id)))).map((d) => d.id);
 
 describe('AnnouncementService on the emulators', () => {
   let clients: TestClients;

@@ -1,4 +1,4 @@
-import { onSnapshot, type Query, type QueryDocumentSnapshot } from 'firebase/firestore';
+import { onSnapshot, type QueryDocumentSnapshot } from 'firebase/firestore';
 
 import {
   deleteDocAsOwner,
@@ -7,29 +7,16 @@ import {
   testClients,
   type TestClients,
 } from '../../test/emulator';
+import { firstSnapshotWhere } from '../../test/liveQuery';
 import { News } from '../models/News';
 import { Paragraph } from '../models/Paragraph';
 import { NewsService } from './NewsService';
 import { readableRecords } from './readableRecords';
 
-/** Listens until a result set passes `ready`, then stops listening and gives that set. */
-const resultWhere = (query: Query, ready: (docs: QueryDocumentSnapshot[]) => boolean) =>
-  new Promise<QueryDocumentSnapshot[]>((resolve, reject) => {
-    const stop = onSnapshot(
-      query,
-      (snapshot) => {
-        if (!ready(snapshot.docs)) return;
-        stop();
-        resolve(snapshot.docs);
-      },
-      reject,
-    );
-  });
-
 const hasId = (id: string) => (docs: QueryDocumentSnapshot[]) => docs.some((d) => d.id === id);
 
-// A burst of writes under the live query can garble the emulator's stream; the client reconnects
-// at its longest backoff (up to 90 s).
+// A burst of writes under the live query can garble or stall the emulator's stream; the waits
+// listen again after a quiet spell, and each may need a few.
 jest.setTimeout(150_000);
 
 describe('NewsService on the emulators', () => {
@@ -53,9 +40,9 @@ describe('NewsService on the emulators', () => {
     const stop = onSnapshot(query, (snapshot) => sets.push(snapshot.docs.map((d) => d.id)));
     try {
       await setDocAsOwner(`news/live-${tag}`, { title: 'Nuova', category: 'food', paragraphs: [] });
-      await resultWhere(query, hasId(`live-${tag}`));
+      await firstSnapshotWhere(query, hasId(`live-${tag}`));
       await deleteDocAsOwner(`news/live-${tag}`);
-      await resultWhere(query, (docs) => !hasId(`live-${tag}`)(docs));
+      await firstSnapshotWhere(query, (docs) => !hasId(`live-${tag}`)(docs));
     } finally {
       stop();
     }
@@ -74,7 +61,7 @@ describe('NewsService on the emulators', () => {
     });
     await setDocAsOwner(`news/b-${tag}`, { thumbnail: '', paragraphs: [] });
     await setDocAsOwner(`news/bad-${tag}`, { title: 'Senza sezioni', category: 'food' });
-    const docs = await resultWhere(service.getNews(), (found) =>
+    const docs = await firstSnapshotWhere(service.getNews(), (found) =>
       ['a', 'b', 'bad'].every((prefix) => hasId(`${prefix}-${tag}`)(found)),
     );
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -97,7 +84,7 @@ describe('NewsService on the emulators', () => {
   });
 
   it('fails the live query for a signed-out reader, as the rules refuse it', async () => {
-    await expect(resultWhere(service.getNews(), () => true)).rejects.toMatchObject({
+    await expect(firstSnapshotWhere(service.getNews(), () => true)).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -1,4 +1,4 @@
-import { onSnapshot, type Query } from 'firebase/firestore';
+import type { Query } from 'firebase/firestore';
 
 import {
   createAccount,
@@ -9,6 +9,7 @@ import {
   type TestClients,
   uniqueEmail,
 } from '../../test/emulator';
+import { firstSnapshotWhere } from '../../test/liveQuery';
 import { Food, Report } from '../models/Report';
 import { FormatError } from './FormatError';
 import { REPORT_MESSAGES, ReportService } from './ReportService';
@@ -20,23 +21,13 @@ const pngPicture = { uri: `data:image/png;base64,${pngBase64}` };
 const textPicture = { uri: 'data:text/plain;base64,aGVsbG8=' };
 
 /** The first result of a live query that satisfies the check. */
-function firstResult<T>(query: Query, pick: (ids: string[], query: Query) => T | undefined): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const stop = onSnapshot(
-      query,
-      (snapshot) => {
-        const found = pick(
-          snapshot.docs.map((d) => d.id),
-          query,
-        );
-        if (found !== undefined) {
-          stop();
-          resolve(found);
-        }
-      },
-      reject,
-    );
-  });
+async function firstResult<T>(
+  query: Query,
+  pick: (ids: string[], query: Query) => T | undefined,
+): Promise<T> {
+  const idsOf = (docs: { id: string }[]) => docs.map((d) => d.id);
+  const docs = await firstSnapshotWhere(query, (found) => pick(idsOf(found), query) !== undefined);
+  return pick(idsOf(docs), query)!;
 }
 
 describe('ReportService on the emulators', () => {
