@@ -2,7 +2,14 @@ import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { accountUid, createAccount, listDocsAsOwner, setDocAsOwner, uniqueEmail } from '../test/emulator';
+import {
+  accountUid,
+  createAccount,
+  listDocsAsOwner,
+  setDocAsOwner,
+  STORAGE_BUCKET,
+  uniqueEmail,
+} from '../test/emulator';
 import {
   ANDROID_LARGEST_FONT,
   auditScreen,
@@ -12,6 +19,7 @@ import {
   textFindings,
 } from './a11y';
 import { expectHome, openProfile, openSignIn, scrollUntilDrawn, signIn } from './app';
+import { emulatorPort } from './emulatorProcess';
 import { expect, test } from './test';
 
 const seedUser = {
@@ -68,6 +76,23 @@ async function seedAnnouncements(): Promise<{ published: string; unconfirmed: st
   return ids;
 }
 
+/**
+ * A business whose logo file is gone, as after a failed clean-up: its row must still be one named
+ * image. Its id sorts first, so the directory's first page shows it.
+ */
+async function seedBusinessWithoutLogoFile(): Promise<void> {
+  const storage = `http://127.0.0.1:${emulatorPort('FIREBASE_STORAGE_EMULATOR_HOST')}`;
+  await setDocAsOwner('business/000-a11y-logo-gone', {
+    name: 'Bottega senza logo',
+    address: 'Via Roma 1',
+    city: 'Capurso',
+    vat: '01234567890',
+    phone: '080 765 4321',
+    thumbnail: `${storage}/v0/b/${STORAGE_BUCKET}/o/business%2Fa11y-logo-gone.jpg?alt=media`,
+    userId: 'a11y-nobody',
+  });
+}
+
 test('every screen a signed-out visitor meets passes the scan', async ({ page, context }) => {
   const findings: Findings = [];
   await openSignIn(page);
@@ -99,6 +124,7 @@ test('every screen of a user with reports, businesses and announcements passes t
   test.setTimeout(180_000);
   const findings: Findings = [];
   const ids = await seedAnnouncements();
+  await seedBusinessWithoutLogoFile();
   await openSignIn(page);
   await signIn(page, seedUser.email, seedUser.password);
   await expectHome(page);
@@ -123,6 +149,7 @@ test('every screen of a user with reports, businesses and announcements passes t
 
   await page.getByRole('tab', { name: 'Aziende' }).click();
   await expect(page.getByTestId('business-row').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Logo di Bottega senza logo' }).first()).toBeVisible();
   await auditScreen(page, 'home: Aziende', findings);
 
   await button(page, 'Annunci').click();

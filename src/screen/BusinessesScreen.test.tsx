@@ -243,7 +243,8 @@ describe('business row', () => {
       />,
     );
     if (hasLogo) {
-      expect(screen.getByLabelText('Logo di Forno').props.source).toEqual({ uri: thumbnail });
+      // An image to assistive technology even while its file cannot be loaded.
+      expect(screen.getByRole('image', { name: 'Logo di Forno' }).props.source).toEqual({ uri: thumbnail });
       expect(screen.queryByLabelText('Logo non disponibile')).toBeNull();
     } else {
       expect(screen.getByLabelText('Logo non disponibile')).toBeTruthy();

@@ -43,6 +43,9 @@ export function BusinessRow({ business, canDelete, onDeleted }: Props) {
           source={{ uri: business.thumbnail }}
           style={styles.logo}
           resizeMode="cover"
+          // The logo is one image also while its file cannot be loaded.
+          accessible
+          accessibilityRole="image"
           accessibilityLabel={`Logo di ${business.name}`}
         />
       ) : (

@@ -77,6 +77,7 @@ export function RequestBoxWidget({ id, report, adminView, business }: RequestBox
           style={styles.picture}
           resizeMode="cover"
           // The picture is one image also while its file cannot be loaded.
+          accessible
           accessibilityRole="image"
           accessibilityLabel="Foto della segnalazione"
         />
