@@ -8,15 +8,11 @@ import {
   androidAssets,
   androidBundle,
   exportAndroid,
+  exportAndroidJavaScript,
   exportedNunitoFaces,
 } from '../scripts/lib/androidExport.mjs';
 import { repoRoot } from '../scripts/lib/paths.mjs';
-import {
-  UNATTRIBUTED_NAME,
-  exportAndroidJavaScript,
-  largestAdditions,
-  packageSizes,
-} from './lib/bundleComposition.mjs';
+import { UNATTRIBUTED_NAME, largestAdditions, packageSizes } from './lib/bundleComposition.mjs';
 import { kilobytes, ratio } from './lib/stats.mjs';
 import { baselineDir, benchOutDir } from './lib/webBuilds.mjs';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
@@ -75,7 +71,7 @@ console.log(`app's Nunito Sans faces among its assets: ${exportedNunitoFaces(app
 // The same two projects as minified JavaScript with source maps, to see which packages add most.
 for (const subject of subjects) {
   subject.packages = await packageSizes(
-    exportAndroidJavaScript({
+    await exportAndroidJavaScript({
       projectDir: subject.projectDir,
       outDir: path.join(outDir, `android-js-${subject.name}`),
       env: { TMPDIR: metroTmp, EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID },

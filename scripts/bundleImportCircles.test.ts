@@ -2,47 +2,25 @@
 // circles. expo-file-system is one: File, Directory and Paths import one another, and a File is
 // named through Paths.join. This runs that package's modules from the release JavaScript, with a
 // fake native module, both as built and with live imports kept nowhere.
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
+import { exportAndroidJavaScript } from './lib/androidExport.mjs';
 import { bundleModules, requireBundled } from './lib/bundleModules.mjs';
 import { DEMO_PROJECT_ID } from '../functions/src/schema.mjs';
 
-const repoRoot = path.join(__dirname, '..');
-const run = promisify(execFile);
 const workDir = mkdtempSync(path.join(tmpdir(), 'mensolia-import-circles-'));
 
-/** The release JavaScript of the Android bundle (not compiled to bytecode) with its source map. */
-async function exportAndroidJavaScript(name: string, env: NodeJS.ProcessEnv = {}): Promise<string> {
-  const outDir = path.join(workDir, name);
+/** The release JavaScript of the Android bundle, with `env` added to the build's. */
+function exportAs(name: string, env: NodeJS.ProcessEnv = {}): Promise<string> {
   // Metro keeps its cache under TMPDIR; one each lets the two builds run side by side.
   const metroTmp = path.join(workDir, `${name}-tmp`);
   mkdirSync(metroTmp);
-  await run(
-    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outDir, '--clear', '--no-bytecode', '--source-maps'],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
-        TMPDIR: metroTmp,
-        ...env,
-      },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  return path.join(
-    dir,
-    readdirSync(dir).find((file) => file.endsWith('.js'))!,
-  );
+  return exportAndroidJavaScript({
+    outDir: path.join(workDir, name),
+    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: DEMO_PROJECT_ID, TMPDIR: metroTmp, ...env },
+  });
 }
 
 const documents = 'file:///data/user/0/it.mensolia.app/files/';
@@ -85,8 +63,8 @@ let asBuilt: string;
 let liveNowhere: string;
 beforeAll(async () => {
   [asBuilt, liveNowhere] = await Promise.all([
-    exportAndroidJavaScript('as-built'),
-    exportAndroidJavaScript('live-nowhere', { BUNDLE_LIVE_IMPORTS_NOWHERE: '1' }),
+    exportAs('as-built'),
+    exportAs('live-nowhere', { BUNDLE_LIVE_IMPORTS_NOWHERE: '1' }),
   ]);
 }, 290_000);
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));

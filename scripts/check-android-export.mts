@@ -5,7 +5,6 @@
 // import time is safe: outside the packages that keep live imports, no circle of modules that
 // load one another and no export assigned later.
 //   node --import tsx scripts/check-android-export.mts [web-export-dir]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import {
   androidBundle,
   drawnNunitoFaces,
   exportAndroid,
+  exportDevelopmentJavaScript,
   exportedNunitoFaces,
   materialIconsInExport,
   reanimatedInWebExport,
@@ -43,7 +43,7 @@ try {
   if (!icons.fontShipped) problems.push('the Material Design icon font is not shipped');
   if (icons.fullGlyphMap) problems.push('the bundle carries the full Material Design glyph map');
 
-  for (const platform of ['android', 'web']) {
+  for (const platform of ['android', 'web'] as const) {
     const devDir = path.join(outDir, `dev-${platform}`);
     exportDevelopmentJavaScript(platform, devDir);
     const jsDir = path.join(devDir, '_expo', 'static', 'js', platform);
@@ -64,20 +64,6 @@ try {
   }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
-}
-
-// A development export names each module's file and each require's module name.
-function exportDevelopmentJavaScript(platform: string, devDir: string) {
-  const res = spawnSync(
-    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--dev', '--no-minify', '--no-bytecode', '--output-dir', devDir],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (res.status !== 0) throw new Error(`The ${platform} development export failed`);
 }
 
 const webDir = process.argv[2];

@@ -1,30 +1,7 @@
 // What a bundle is made of, by package: the minified JavaScript of a source-mapped export, with
 // source-map-explorer's accounting of which bytes came from which file. The bytecode cannot be
 // traced to its sources, but it grows with the JavaScript it is compiled from.
-import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
-
 import { explore } from 'source-map-explorer';
-
-import { repoRoot } from '../../scripts/lib/paths.mjs';
-
-/** Exports projectDir's Android JavaScript, minified as a release but not compiled, with its map. */
-export function exportAndroidJavaScript({ projectDir, outDir, env = {} }) {
-  const res = spawnSync(
-    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outDir, '--clear', '--no-bytecode', '--source-maps'],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (res.status !== 0) throw new Error(`The Android JavaScript export of ${projectDir} failed`);
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const bundle = readdirSync(dir).find((name) => name.endsWith('.js'));
-  return path.join(dir, bundle);
-}
 
 // source-map-explorer's names for bytes that the map gives no source file.
 const UNATTRIBUTED = new Set(['[unmapped]', '[no source]', '[EOLs]']);

@@ -1,10 +1,11 @@
 // The Android bundle as a release build ships it: `expo export --platform android`, which runs
 // offline and compiles the JavaScript to Hermes bytecode. Shared by the export check and the bench.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { repoRoot } from './paths.mjs';
 
@@ -21,27 +22,64 @@ export const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 
 
 const fontPackage = path.join(repoRoot, 'node_modules', '@expo-google-fonts', 'nunito-sans');
 
-/** Exports the project in projectDir to outDir; throws when the export fails. */
-export function exportAndroid({
-  projectDir = repoRoot,
-  outDir,
-  env = {},
-}: {
+const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+const exportEnv = (env: NodeJS.ProcessEnv) => ({
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  ...env,
+});
+
+interface ExportOptions {
   projectDir?: string;
   outDir: string;
   env?: NodeJS.ProcessEnv;
-}): string {
-  const res = spawnSync(
-    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (res.status !== 0) throw new Error(`The Android export of ${projectDir} failed`);
+}
+
+/** Runs `expo export` offline in projectDir with `args`; throws naming `what` when it fails. */
+function expoExport(what: string, args: string[], projectDir = repoRoot, env: NodeJS.ProcessEnv = {}) {
+  const res = spawnSync(expo, ['export', ...args], {
+    cwd: projectDir,
+    env: exportEnv(env),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (res.status !== 0) throw new Error(`${what} failed`);
+}
+
+/** Exports the project in projectDir to outDir; throws when the export fails. */
+export function exportAndroid({ projectDir = repoRoot, outDir, env = {} }: ExportOptions): string {
+  const args = ['--platform', 'android', '--output-dir', outDir, '--clear'];
+  expoExport(`The Android export of ${projectDir}`, args, projectDir, env);
   return outDir;
+}
+
+/** A development export of the app, which names each module's file and each require's module. */
+export function exportDevelopmentJavaScript(platform: 'android' | 'web', outDir: string): void {
+  const args = ['--platform', platform, '--dev', '--no-minify', '--no-bytecode', '--output-dir', outDir];
+  expoExport(`The ${platform} development export`, args);
+}
+
+/**
+ * Exports projectDir's Android JavaScript, minified as a release but not compiled to bytecode,
+ * with its source map; gives the bundle's file. It runs beside other work, so that two exports
+ * (each with a TMPDIR of its own for Metro's cache) can run at once.
+ */
+export async function exportAndroidJavaScript({
+  projectDir = repoRoot,
+  outDir,
+  env = {},
+}: ExportOptions): Promise<string> {
+  await promisify(execFile)(
+    expo,
+    ['export', '--platform', 'android', '--output-dir', outDir, '--clear', '--no-bytecode', '--source-maps'],
+    { cwd: projectDir, env: exportEnv(env), maxBuffer: 64 * 1024 * 1024 },
+  );
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  return path.join(
+    dir,
+    readdirSync(dir).find((file) => file.endsWith('.js'))!,
+  );
 }
 
 /** The export's bundle: its path, its size, and whether it is Hermes bytecode. */
