@@ -78,7 +78,7 @@ async function seedAnnouncements(): Promise<{ published: string; unconfirmed: st
 
 /**
  * A business whose logo file is gone, as after a failed clean-up: its row must still be one named
- * image. Its id sorts first, so the directory's first page shows it.
+ * image. Other suites' businesses share the directory, so the journey scrolls to it.
  */
 async function seedBusinessWithoutLogoFile(): Promise<void> {
   const storage = `http://127.0.0.1:${emulatorPort('FIREBASE_STORAGE_EMULATOR_HOST')}`;
@@ -149,7 +149,9 @@ test('every screen of a user with reports, businesses and announcements passes t
 
   await page.getByRole('tab', { name: 'Aziende' }).click();
   await expect(page.getByTestId('business-row').filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Logo di Bottega senza logo' }).first()).toBeVisible();
+  const logoGone = page.getByRole('img', { name: 'Logo di Bottega senza logo' });
+  await scrollUntilDrawn(page, logoGone);
+  await expect(logoGone.first()).toBeVisible();
   await auditScreen(page, 'home: Aziende', findings);
 
   await button(page, 'Annunci').click();
