@@ -82,7 +82,7 @@ async function seedAnnouncements(): Promise<{ published: string; unconfirmed: st
  */
 async function seedBusinessWithoutLogoFile(): Promise<void> {
   const storage = `http://127.0.0.1:${emulatorPort('FIREBASE_STORAGE_EMULATOR_HOST')}`;
-  await setDocAsOwner('business/000-a11y-logo-gone', {
+  await setDocAsOwner('business/a11y-logo-gone', {
     name: 'Bottega senza logo',
     address: 'Via Roma 1',
     city: 'Capurso',

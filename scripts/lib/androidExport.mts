@@ -1,5 +1,6 @@
 // The Android bundle as a release build ships it: `expo export --platform android`, which runs
-// offline and compiles the JavaScript to Hermes bytecode. Shared by the export check and the bench.
+// offline and compiles the JavaScript to Hermes bytecode. Shared by the export check, the
+// import-circle test and the bench.
 import { Buffer } from 'node:buffer';
 import { execFile, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
