@@ -12,6 +12,7 @@ import { AppBar } from '../widget/global/AppBar';
 import { EmptyStateWidget } from '../widget/global/EmptyStateWidget';
 import { NotificationBell } from '../widget/global/NotificationBell';
 import { ListLoading } from '../widget/global/LoadingView';
+import { ListGap } from '../widget/global/ListGap';
 import { PinnedBarSpace } from '../widget/global/PinnedActionBar';
 import { AddReportButton } from '../widget/partial/AddReportButton';
 import { RequestBoxWidget } from '../widget/partial/RequestBoxWidget';
@@ -44,7 +45,7 @@ export function MyreportPage() {
         data={reports ?? []}
         keyExtractor={(item) => item.id}
         contentContainerStyle={styles.column}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item: { id, record } }) => (
           <RequestBoxWidget id={id} report={record} adminView={false} business={business} />
         )}
@@ -74,11 +75,9 @@ function NoReports() {
 
 const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>;
 // Room under the last card for the bar laid over the page's foot.
-const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   column: { padding: 16, flexGrow: 1 },
-  gap: { height: 12 },
   centred: { textAlign: 'center', marginTop: 32 },
 });

@@ -13,6 +13,7 @@ import { nunitoSans, palette, touchTargetContent } from '../utils/style';
 import { Utils } from '../utils/Utils';
 import { AppBar } from '../widget/global/AppBar';
 import { ListLoading } from '../widget/global/LoadingView';
+import { NarrowListGap } from '../widget/global/ListGap';
 
 /** The account's notifications, newest first; a tap marks one read and opens the reports it is about. */
 export function NotificationsPage() {
@@ -39,6 +40,7 @@ export function NotificationsPage() {
         data={records ?? []}
         keyExtractor={(item) => item.id}
         contentContainerStyle={styles.list}
+        ItemSeparatorComponent={NarrowListGap}
         ListHeaderComponent={
           unread > 0 ? (
             <Button
@@ -98,8 +100,8 @@ const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  list: { padding: 16, gap: 8, flexGrow: 1 },
-  markAll: { alignSelf: 'flex-end' },
+  list: { padding: 16, flexGrow: 1 },
+  markAll: { alignSelf: 'flex-end', marginBottom: 8 },
   row: {
     borderWidth: 1,
     borderColor: palette.paleGreen,

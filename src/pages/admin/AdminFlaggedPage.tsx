@@ -4,6 +4,7 @@ import { useFlaggedAnnouncements } from '../../services/listHooks';
 import { NEXT_PAGE_THRESHOLD } from '../../services/usePagedRecords';
 import { FlaggedAnnouncementCard } from '../../widget/admin/FlaggedAnnouncementCard';
 import { AppBar } from '../../widget/global/AppBar';
+import { ListGap } from '../../widget/global/ListGap';
 import { ListLoading } from '../../widget/global/LoadingView';
 
 /** "Annunci segnalati": the review queue. The rules keep non-administrators out of this query. */
@@ -16,7 +17,7 @@ export function AdminFlaggedPage() {
         data={records ?? []}
         keyExtractor={(item) => item.id}
         contentContainerStyle={styles.column}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item: { record } }) => <FlaggedAnnouncementCard announcement={record} />}
         ListEmptyComponent={records ? Empty : failed ? Failed : ListLoading}
         onEndReached={loadMore}
@@ -29,11 +30,9 @@ export function AdminFlaggedPage() {
 
 const Empty = () => <Text style={styles.centred}>Nessun annuncio segnalato</Text>;
 const Failed = () => <Text style={styles.centred}>Impossibile leggere gli annunci segnalati</Text>;
-const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { padding: 16, flexGrow: 1 },
-  gap: { height: 12 },
   centred: { textAlign: 'center', marginTop: 32 },
 });

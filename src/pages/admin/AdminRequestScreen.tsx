@@ -7,6 +7,7 @@ import { REPORT_FILTER_LABELS, type ReportFilter } from '../../services/PickupSe
 import { NEXT_PAGE_THRESHOLD } from '../../services/usePagedRecords';
 import { FilterButtonWidget } from '../../widget/business/FilterButtonWidget';
 import { AppBar } from '../../widget/global/AppBar';
+import { ListGap } from '../../widget/global/ListGap';
 import { ListLoading } from '../../widget/global/LoadingView';
 import { RequestBoxWidget } from '../../widget/partial/RequestBoxWidget';
 import { palette } from '../../utils/style';
@@ -39,6 +40,7 @@ export function AdminRequestScreen() {
             data={reports}
             keyExtractor={(item) => item.id}
             contentContainerStyle={styles.list}
+            ItemSeparatorComponent={ListGap}
             onEndReached={loadMore}
             onEndReachedThreshold={NEXT_PAGE_THRESHOLD}
             ListEmptyComponent={NoReports}
@@ -59,6 +61,6 @@ const NoReports = () => <Text style={styles.centred}>Nessuna segnalazione</Text>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   chips: { paddingHorizontal: 16, paddingTop: 8, gap: 8, backgroundColor: palette.white },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
   centred: { textAlign: 'center', marginTop: 32 },
 });

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import EmptyPicture from '../../../assets/images/nosegnalazioni.svg';
 import type { Announcement } from '../../models/Announcement';
 import { NEXT_PAGE_THRESHOLD, type PagedRecords } from '../../services/usePagedRecords';
 import { EmptyStateWidget } from '../global/EmptyStateWidget';
 import { ListLoading } from '../global/LoadingView';
+import { ListGap } from '../global/ListGap';
 import { AnnouncementBoxWidget } from './AnnouncementBoxWidget';
 
 interface Props {
@@ -42,7 +43,7 @@ export function AnnouncementList({ list, isAdminView, isPublicView, emptyMessage
       data={announcements ?? []}
       keyExtractor={(item) => item.id}
       contentContainerStyle={styles.column}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       renderItem={({ item: { record } }) => (
         <AnnouncementBoxWidget announcement={record} isAdminView={isAdminView} isPublicView={isPublicView} />
       )}
@@ -55,10 +56,8 @@ export function AnnouncementList({ list, isAdminView, isPublicView, emptyMessage
 }
 
 const Failed = () => <Text style={styles.centred}>non ci sono ceste</Text>;
-const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   column: { padding: 16, flexGrow: 1 },
-  gap: { height: 12 },
   centred: { textAlign: 'center', marginTop: 32 },
 });

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { News } from '../../models/News';
 import { NEXT_PAGE_THRESHOLD, type PagedRecords } from '../../services/usePagedRecords';
 import { palette } from '../../utils/style';
 import { ListLoading } from '../global/LoadingView';
+import { ListGap } from '../global/ListGap';
 import { NewsCardWidget } from './NewsCardWidget';
 
 interface Props {
@@ -28,7 +29,7 @@ export function NewsListWidget({ list, header, testID }: Props) {
       data={records ?? []}
       keyExtractor={(item) => item.id}
       renderItem={({ item }) => <NewsCardWidget news={item.record} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListHeaderComponent={header}
       ListEmptyComponent={records ? null : failed ? NoNews : ListLoading}
       onEndReached={loadMore}
@@ -41,11 +42,9 @@ export function NewsListWidget({ list, header, testID }: Props) {
 }
 
 const NoNews = () => <Text style={styles.none}>Non ci sono news al momento</Text>;
-const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   column: { padding: 16 },
-  gap: { height: 12 },
   none: { textAlign: 'center', marginVertical: 24 },
 });
