@@ -74,7 +74,6 @@ function NoReports() {
 }
 
 const SystemError = () => <Text style={styles.centred}>Errore nel sistema</Text>;
-// Room under the last card for the bar laid over the page's foot.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
