@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   type ReactNode,
   useContext,
   useEffect,
@@ -74,7 +75,9 @@ function AccountGate({ authService }: { authService: AuthService }) {
   useEffect(
     () =>
       authService.user.subscribe({
-        next: setAccount,
+        // The home is a large tree: drawn as a transition, React builds it in short slices that
+        // leave the main thread free for input meanwhile. The sign-in screen draws at once.
+        next: (user) => (user ? startTransition(() => setAccount(user)) : setAccount(user)),
         error: () => setAccount(null),
       }),
     [authService, version],
